@@ -1,0 +1,14 @@
+/** A JSON value as kept by the key-value store. */
+export type StoredValue = null | boolean | number | string | StoredValue[] | { [key: string]: StoredValue };
+
+/** The app's persistent key-value store: reads are served from memory, writes reach the file soon after. */
+export interface KeyValueStore {
+  /** The value stored under the key, or undefined when absent. */
+  read(key: string): StoredValue | undefined;
+  /** Sets the value in memory at once and schedules a rewrite of the file. */
+  write(key: string, value: StoredValue): void;
+  /** Writes only when the key holds no value. */
+  writeIfAbsent(key: string, value: StoredValue): void;
+  /** True when read(key) gives a value. */
+  hasData(key: string): boolean;
+}
