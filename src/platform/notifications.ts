@@ -1,0 +1,97 @@
+/** The one notification channel that every reminder names. */
+export interface NotificationChannel {
+  key: string;
+  name: string;
+  description: string;
+  showBadge: boolean;
+  /** LED colour, 0xAARRGGBB. */
+  ledColor: number;
+  /** Accent colour, 0xAARRGGBB. */
+  defaultColor: number;
+}
+
+/** A reminder as handed to the notification service: content and a calendar schedule. */
+export interface ReminderRequest {
+  /** Must fit in 32 signed bits (Android notification ids). */
+  id: number;
+  channelKey: string;
+  title: string;
+  body: string;
+  layout: 'bigText';
+  category: 'event';
+  autoDismissible: boolean;
+  displayOnForeground: boolean;
+  displayOnBackground: boolean;
+  locked: boolean;
+  schedule: {
+    year: number;
+    /** 1-12. */
+    month: number;
+    day: number;
+    hour: number;
+    minute: number;
+    second: number;
+    /** IANA zone identifier, e.g. "Europe/Istanbul". */
+    timeZone: string;
+    repeats: boolean;
+    preciseAlarm: boolean;
+    allowWhileIdle: boolean;
+    /** Milliseconds, handed to the service unchanged. */
+    delayTolerance: number;
+  };
+}
+
+/** The local-notification service. Every method answers asynchronously; failures reject. */
+export interface NotificationPort {
+  initialize(options: { defaultIcon: string; channels: NotificationChannel[]; debug: boolean }): Promise<void>;
+  isAllowed(): Promise<boolean>;
+  requestPermission(): Promise<void>;
+  localTimeZone(): Promise<string>;
+  cancelAll(): Promise<void>;
+  create(reminder: ReminderRequest): Promise<void>;
+  /** Sets the one callback run when the user acts on (taps) one of the app's notifications; the latest wins. */
+  setActionListener(listener: () => void): void;
+}
+
+/** A notification port that records what it is asked: the browser build's service and the tests' fake. */
+export class RecordingNotifications implements NotificationPort {
+  readonly created: ReminderRequest[] = [];
+  readonly calls: string[] = [];
+  allowed = false;
+  private listener: (() => void) | null = null;
+
+  initialize(): Promise<void> {
+    this.calls.push('initialize');
+    return Promise.resolve();
+  }
+  isAllowed(): Promise<boolean> {
+    this.calls.push('isAllowed');
+    return Promise.resolve(this.allowed);
+  }
+  requestPermission(): Promise<void> {
+    this.calls.push('requestPermission');
+    return Promise.resolve();
+  }
+  localTimeZone(): Promise<string> {
+    this.calls.push('localTimeZone');
+    return Promise.resolve(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  }
+  cancelAll(): Promise<void> {
+    this.calls.push('cancelAll');
+    this.created.length = 0;
+    return Promise.resolve();
+  }
+  create(reminder: ReminderRequest): Promise<void> {
+    this.calls.push('create');
+    this.created.push(reminder);
+    return Promise.resolve();
+  }
+  setActionListener(listener: () => void): void {
+    this.calls.push('setActionListener');
+    this.listener = listener;
+  }
+  /** Simulates the user tapping a shown notification. */
+  tap(): void {
+    this.listener?.();
+  }
+}
