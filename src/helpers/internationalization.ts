@@ -1,0 +1,430 @@
+import type { UiLanguage } from '../util/ui_language';
+
+/** Texts by language code, each table mapping a key (the English text) to the shown text. */
+export type TextCatalogue = Record<string, Record<string, string>>;
+
+const en: Record<string, string> = {
+  // App frame, reminders and the permission question.
+  Velmora: 'Velmora',
+  Settings: 'Settings',
+  Gregorian: 'Gregorian',
+  Hijri: 'Hijri',
+  'Tomorrow is ': 'Tomorrow is ',
+  'Do you want to receive notifications about hijri dates?':
+    'Do you want to receive notifications about hijri dates?',
+  'If you approve, please activate notifications in coming page.':
+    'If you approve, please activate notifications in coming page.',
+  Yes: 'Yes',
+  No: 'No',
+  // Special days: names, short names and descriptions.
+  'Special Days': 'Special Days',
+  'Islamic New Year': 'Islamic New Year',
+  'New Year': 'New Year',
+  'First day of a new lunar Hijri year.': 'First day of a new lunar Hijri year.',
+  Ashura: 'Ashura',
+  'Day of Ashura': 'Day of Ashura',
+  'A very sacred day which many important events occur in the history of Islam.':
+    'A very sacred day which many important events occur in the history of Islam.',
+  'Mawlid an-Nabi': 'Mawlid an-Nabi',
+  Mawlid: 'Mawlid',
+  'Birth of Prophet Muhammad (SAWS)': 'Birth of Prophet Muhammad (SAWS)',
+  'The Holy Three Months': 'The Holy Three Months',
+  '3 Months': '3 Months',
+  '"Ya Rab, make the Rajab and Shaban blessed for us and let us reach Ramadan" Prophet Muhammad (SAWS)':
+    '"Ya Rab, make the Rajab and Shaban blessed for us and let us reach Ramadan" Prophet Muhammad (SAWS)',
+  'Laylat al-Raghaib': 'Laylat al-Raghaib',
+  Raghaib: 'Raghaib',
+  'The first Friday night of the month of Rajab.': 'The first Friday night of the month of Rajab.',
+  "Shab-e-Mi'raj": "Shab-e-Mi'raj",
+  "Mi'raj": "Mi'raj",
+  'The night when the Prophet (SAWS) ascended to the Heavens from Masjid Al-Aqsa in Jerusalem.':
+    'The night when the Prophet (SAWS) ascended to the Heavens from Masjid Al-Aqsa in Jerusalem.',
+  'Shab-e-Barat': 'Shab-e-Barat',
+  Barat: 'Barat',
+  "The night of forgiveness, let's pray all night to ask Allah to bestow us with His blessings.":
+    "The night of forgiveness, let's pray all night to ask Allah to bestow us with His blessings.",
+  Ramadan: 'Ramadan',
+  '“Whoever fasts Ramadan out of faith and hope for reward, his past sins will be forgiven.” Prophet Muhammad (SAWS)':
+    '“Whoever fasts Ramadan out of faith and hope for reward, his past sins will be forgiven.” Prophet Muhammad (SAWS)',
+  'Laylat al-Qadr': 'Laylat al-Qadr',
+  Qadr: 'Qadr',
+  '“The night of Al-Qadr (Decree) is better than a thousand months.” Surah Al-Qadr 97:3':
+    '“The night of Al-Qadr (Decree) is better than a thousand months.” Surah Al-Qadr 97:3',
+  'Eid al-Fitr': 'Eid al-Fitr',
+  Fitr: 'Fitr',
+  'Eid mubarak! First day of Eid al-Fitr.': 'Eid mubarak! First day of Eid al-Fitr.',
+  'Eid mubarak! Second day of Eid al-Fitr.': 'Eid mubarak! Second day of Eid al-Fitr.',
+  'Eid mubarak! Last day of Eid al-Fitr.': 'Eid mubarak! Last day of Eid al-Fitr.',
+  'Eid al-Adha': 'Eid al-Adha',
+  Adha: 'Adha',
+  "Eid mubarak! First day of Eid al-Adha.\nDon't forget tekbiratul eid!":
+    "Eid mubarak! First day of Eid al-Adha.\nDon't forget tekbiratul eid!",
+  "Eid mubarak! Second day of Eid al-Adha.\nDon't forget tekbiratul eid!":
+    "Eid mubarak! Second day of Eid al-Adha.\nDon't forget tekbiratul eid!",
+  "Eid mubarak! Third day of Eid al-Adha.\nDon't forget tekbiratul eid!":
+    "Eid mubarak! Third day of Eid al-Adha.\nDon't forget tekbiratul eid!",
+  "Eid mubarak! Last day of Eid al-Adha.\nDon't forget tekbiratul eid!":
+    "Eid mubarak! Last day of Eid al-Adha.\nDon't forget tekbiratul eid!",
+  Hijama: 'Hijama',
+  'Hijama is sunnah': 'Hijama is sunnah',
+  'Hijama is permitted': 'Hijama is permitted',
+  'Hijama is not advised': 'Hijama is not advised',
+  'Getting hijama treatment  is not advised this day. It might be harmful accordind to some scholars.':
+    'Getting hijama treatment is not advised this day. It might be harmful accordind to some scholars.',
+  H: 'H',
+  '“The best treatment you can use is Hijama.” Prophet Muhammad (SAWS)':
+    '“The best treatment you can use is Hijama.” Prophet Muhammad (SAWS)',
+  ' - Golden Day': ' - Golden Day',
+  'Eyyâm-ı Bîyd Fasting': 'Eyyâm-ı Bîyd Fasting',
+  Fast: 'Fast',
+  'The Messenger of Allah (SAWS) said: "If you fast three days of the month, then fast the thirteenth, fourteenth and fifteenth."':
+    'The Messenger of Allah (SAWS) said: "If you fast three days of the month, then fast the thirteenth, fourteenth and fifteenth."',
+  'Ashura Fasting': 'Ashura Fasting',
+  'The Prophet (SAWS) encourages us to take up a fast during Muharram, on the 9th and 10th (or 10th and 11th) days of the month.':
+    'The Prophet (SAWS) encourages us to take up a fast during Muharram, on the 9th and 10th (or 10th and 11th) days of the month.',
+  'Dhu Al-Hijjah Fasting': 'Dhu Al-Hijjah Fasting',
+  'Fasting the first 9 days of Dhu Al-Hijjah is among the Sunnah of our Prophet(SAWS).':
+    'Fasting the first 9 days of Dhu Al-Hijjah is among the Sunnah of our Prophet.',
+  // Visibility settings screen.
+  'Visibility Settings': 'Visibility Settings',
+  'First Day of the Week': 'First Day of the Week',
+  Default: 'Default',
+  Saturday: 'Saturday',
+  Sunday: 'Sunday',
+  Monday: 'Monday',
+  'Show events': 'Show events',
+  'Show hijama dates': 'Show hijama dates',
+  'Show forbidden hijama dates': 'Show forbidden hijama dates',
+  'Shown in red color': 'Shown in red color',
+  'Show permitted hijama dates': 'Show permitted hijama dates',
+  'Shown in blue color': 'Shown in blue color',
+  'Show sunnah hijama dates': 'Show sunnah hijama dates',
+  'Shown in green color': 'Will shown in green color',
+  'Show golden hijama dates': 'Show golden hijama dates',
+  'Shown in golden color': 'Will shown in golden color',
+  'Show holy dates': 'Show holy dates',
+  'Show Eids': 'Show Eids',
+  'Show holy 5 laylats': 'Show holy 5 laylats',
+  "Laylat al-Qadr, Shab-e-Mi'raj etc.": "Laylat al-Qadr, Shab-e-Mi'raj etc.",
+  'Show other holy dates': 'Show other holy dates',
+  'Ashura, Hijri New Year etc.': 'Ashura, Hijri New Year etc.',
+  'Show fasting dates': 'Show fasting dates',
+  'Show eyyam-ı bîyd dates': 'Show eyyam-ı bîyd dates',
+  'Show ashura fasting dates': 'Show ashura fasting dates',
+  'Show Dhu Al-Hijjah fasting dates': 'Show Dhu Al-Hijjah fasting dates',
+  'Show ads': 'Show ads',
+  // Notification settings screen.
+  'Notifications Settings': 'Notifications Settings',
+  'Enable notifications': 'Enable notifications',
+  'Notify only visible events': 'Notify only visible events',
+  'If set active, you will get notifications of visible events on the calendar':
+    'If set active, you will get notifications of visible events on the calendar',
+  'Notify hijamas': 'Notify hijamas',
+  'Notify sunnah hijama days': 'Notify sunnah hijama days',
+  'Notify golden hijama days': 'Notify golden hijama days',
+  'Notify holy dates': 'Notify holy dates',
+  'Notify Eids': 'Notify Eids',
+  'Notify holy 5 laylats': 'Notify holy 5 laylats',
+  'Notify other holy dates': 'Notify other holy dates',
+  'Notify fastings': 'Notify fastings',
+  'Notify eyyâm-ı bîyd fasting days': 'Notify eyyâm-ı bîyd fasting days',
+  'Notify ashura fasting days': 'Notify ashura fasting days',
+  'Notify Dhu Al-Hijjah fasting days': 'Notify Dhu Al-Hijjah fasting days',
+  'Time of the notifications': 'Time of the notifications',
+  // Kept for the custom-notification editor; these have no Arabic text and fall back to English.
+  'Add notification': 'Add notification',
+  'Delete Notification': 'Delete Notification',
+  'Are you sure you want to delete your notification?': 'Are you sure you want to delete your notification?',
+  "Delete all '": "Delete all '",
+  "' notifications": "' notifications",
+  'Enter a placeholder': 'Enter a placeholder',
+  'Repeat every hijri month': 'Repeat every hijri month',
+  Save: 'Save',
+  Placeholder: 'Placeholder',
+  'Enter a description for the notification.': 'Enter a description for the notification.',
+  Explanation: 'Explanation',
+  'Enter a title': 'Enter a title',
+  'My notification': 'My notification',
+  Title: 'Title',
+  P: 'P',
+};
+
+const tr: Record<string, string> = {
+  // App frame, reminders and the permission question.
+  Velmora: 'Velmora',
+  Settings: 'Ayarlar',
+  Gregorian: 'Miladi',
+  Hijri: 'Hicri',
+  'Tomorrow is ': 'Yarın ',
+  'Do you want to receive notifications about hijri dates?':
+    'Hicri günler ile ilgili bildirim almak istiyor musunuz?',
+  'If you approve, please activate notifications in coming page.':
+    'Onaylıyorsanız lüften açılan sayfadan bildirimleri aktifleştirin.',
+  Yes: 'Evet',
+  No: 'Hayır',
+  // Special days: names, short names and descriptions.
+  'Special Days': 'Özel Günler',
+  'Islamic New Year': 'Hicri Yılbaşı',
+  'New Year': 'Yılbaşı',
+  'First day of a new lunar Hijri year.': 'Yeni hicri kameri yılın ilk günü.',
+  Ashura: 'Aşure',
+  'Day of Ashura': 'Aşure günü',
+  'A very sacred day which many important events occur in the history of Islam.':
+    'İslam tarihinde birçok önemli olayın yaşandığı çok mübarek bir gün.',
+  'Mawlid an-Nabi': 'Mevlid Kandili',
+  Mawlid: 'Mevlid',
+  'Birth of Prophet Muhammad (SAWS)': 'Hz. Peygamber (s.a.v.) Efendimizin doğumu',
+  'The Holy Three Months': '3 Aylar',
+  '3 Months': 'Üç Aylar',
+  '"Ya Rab, make the Rajab and Shaban blessed for us and let us reach Ramadan" Prophet Muhammad (SAWS)':
+    "\"Allah'ım! Recep ve Şaban'ı bize mübarek kıl ve bizi Ramazan'a ulaştır\" Hz. Muhammed (s.a.v.)",
+  'Laylat al-Raghaib': 'Regaib Kandili',
+  Raghaib: 'Regaib',
+  'The first Friday night of the month of Rajab.': 'Recep ayının ilk Cuma gecesi.',
+  "Shab-e-Mi'raj": 'Mirac Kandili',
+  "Mi'raj": 'Mirac',
+  'The night when the Prophet (SAWS) ascended to the Heavens from Masjid Al-Aqsa in Jerusalem.':
+    "Hz. Peygamber'in (s.a.v.) Kudüs'teki Mescid-i Aksa'dan göklere yükseldiği gece.",
+  'Shab-e-Barat': 'Berat Kandili',
+  Barat: 'Berat',
+  "The night of forgiveness, let's pray all night to ask Allah to bestow us with His blessings.":
+    "Bağışlanma gecesi; Allah'ın bize bereketini ihsan etmesi için bütün gece dua edelim.",
+  Ramadan: 'Ramazan',
+  '“Whoever fasts Ramadan out of faith and hope for reward, his past sins will be forgiven.” Prophet Muhammad (SAWS)':
+    "“Kim inanarak ve sevabını Allah'tan umarak Ramazan orucunu tutarsa, geçmiş günahları bağışlanır.” Hz. Muhammed (s.a.v.)",
+  'Laylat al-Qadr': 'Kadir Gecesi',
+  Qadr: 'Kadir',
+  '“The night of Al-Qadr (Decree) is better than a thousand months.” Surah Al-Qadr 97:3':
+    '“Kadir gecesi bin aydan daha hayırlıdır.” Kadr Suresi 97:3',
+  'Eid al-Fitr': 'Ramazan Bayramı',
+  Fitr: 'Ramazan B',
+  'Eid mubarak! First day of Eid al-Fitr.': "Bayramınız mübarek olsun! Ramazan Bayramı'nın ilk günü.",
+  'Eid mubarak! Second day of Eid al-Fitr.': "Bayramınız mübarek olsun! Ramazan Bayramı'nın ikinci günü.",
+  'Eid mubarak! Last day of Eid al-Fitr.': "Bayramınız mübarek olsun! Ramazan Bayramı'nın son günü.",
+  'Eid al-Adha': 'Kurban Bayramı',
+  Adha: 'Kurban B',
+  "Eid mubarak! First day of Eid al-Adha.\nDon't forget tekbiratul eid!":
+    "Bayramınız mübarek olsun! Kurban Bayramı'nın ilk günü.\nBayram tekbirlerini unutmayın!",
+  "Eid mubarak! Second day of Eid al-Adha.\nDon't forget tekbiratul eid!":
+    "Bayramınız mübarek olsun! Kurban Bayramı'nın ikinci günü.\nBayram tekbirlerini unutmayın!",
+  "Eid mubarak! Third day of Eid al-Adha.\nDon't forget tekbiratul eid!":
+    "Bayramınız mübarek olsun! Kurban Bayramı'nın üçüncü günü.\nBayram tekbirlerini unutmayın!",
+  "Eid mubarak! Last day of Eid al-Adha.\nDon't forget tekbiratul eid!":
+    "Bayramınız mübarek olsun! Kurban Bayramı'nın son günü.\nBayram tekbirlerini unutmayın!",
+  Hijama: 'Hacamat',
+  'Hijama is sunnah': 'Sünnet hacamat günü',
+  'Hijama is permitted': 'Hacamat yapılabilir',
+  'Hijama is not advised': 'Hacamat tavsiye edilmez',
+  'Getting hijama treatment  is not advised this day. It might be harmful accordind to some scholars.':
+    'Bu gün hacamat yaptırmak tavsiye edilmez. Bazı âlimlere göre zararlı olabilir.',
+  H: 'H',
+  '“The best treatment you can use is Hijama.” Prophet Muhammad (SAWS)':
+    '“Tedavi olduğunuz şeylerin en hayırlısı hacamattır.” Hz. Muhammed (s.a.v.)',
+  ' - Golden Day': ' - Altın Gün',
+  'Eyyâm-ı Bîyd Fasting': 'Eyyâm-ı Bîyz Oruçları',
+  Fast: 'Oruç',
+  'The Messenger of Allah (SAWS) said: "If you fast three days of the month, then fast the thirteenth, fourteenth and fifteenth."':
+    'Hz. Peygamber (s.a.v.) şöyle buyurdu: "Ayda üç gün oruç tutacaksan, on üçüncü, on dördüncü ve on beşinci günleri tut."',
+  'Ashura Fasting': 'Aşure Günü Oruçları',
+  'The Prophet (SAWS) encourages us to take up a fast during Muharram, on the 9th and 10th (or 10th and 11th) days of the month.':
+    'Hz. Peygamber (s.a.v.) bizi Muharrem ayında, ayın 9. ve 10. (veya 10. ve 11.) günlerinde oruç tutmaya teşvik eder.',
+  'Dhu Al-Hijjah Fasting': 'Zilhicce Ayı Orucu',
+  'Fasting the first 9 days of Dhu Al-Hijjah is among the Sunnah of our Prophet(SAWS).':
+    'Zilhicce ayının ilk 9 gününde oruç tutmak Peygamberimizin (s.a.v.) sünnetlerindendir.',
+  // Visibility settings screen.
+  'Visibility Settings': 'Görünüm Ayarları',
+  'First Day of the Week': 'Haftanın İlk Günü',
+  Default: 'Varsayılan',
+  Saturday: 'Cumartesi',
+  Sunday: 'Pazar',
+  Monday: 'Pazartesi',
+  'Show events': 'Özel günleri göster',
+  'Show hijama dates': 'Hacamat günlerini göster',
+  'Show forbidden hijama dates': 'Tavsiye edilmeyen hacamat günlerini göster',
+  'Shown in red color': 'Kırmızı renkte gösterilir',
+  'Show permitted hijama dates': 'Hacamat yapılabilecek günleri göster',
+  'Shown in blue color': 'Mavi renkte gösterilir',
+  'Show sunnah hijama dates': 'Sünnet hacamat günlerini göster',
+  'Shown in green color': 'Yeşil renkte gösterilir',
+  'Show golden hijama dates': 'Altın hacamat günlerini göster',
+  'Shown in golden color': 'Altın renginde gösterilir',
+  'Show holy dates': 'Mübarek günleri göster',
+  'Show Eids': 'Bayramları göster',
+  'Show holy 5 laylats': 'Beş kandili göster',
+  "Laylat al-Qadr, Shab-e-Mi'raj etc.": 'Kadir Gecesi, Mirac Kandili vb.',
+  'Show other holy dates': 'Diğer mübarek günleri göster',
+  'Ashura, Hijri New Year etc.': 'Aşure, Hicri Yılbaşı vb.',
+  'Show fasting dates': 'Oruç günlerini göster',
+  'Show eyyam-ı bîyd dates': 'Eyyâm-ı bîyz günlerini göster',
+  'Show ashura fasting dates': 'Aşure orucu günlerini göster',
+  'Show Dhu Al-Hijjah fasting dates': 'Zilhicce orucu günlerini göster',
+  'Show ads': 'Reklamları göster',
+  // Notification settings screen.
+  'Notifications Settings': 'Bildirim Ayarları',
+  'Enable notifications': 'Bildirimleri etkinleştir',
+  'Notify only visible events': 'Yalnızca görünen günleri bildir',
+  'If set active, you will get notifications of visible events on the calendar':
+    'Etkinleştirilirse, takvimde görünen günler için bildirim alırsınız',
+  'Notify hijamas': 'Hacamat günlerini bildir',
+  'Notify sunnah hijama days': 'Sünnet hacamat günlerini bildir',
+  'Notify golden hijama days': 'Altın hacamat günlerini bildir',
+  'Notify holy dates': 'Mübarek günleri bildir',
+  'Notify Eids': 'Bayramları bildir',
+  'Notify holy 5 laylats': 'Beş kandili bildir',
+  'Notify other holy dates': 'Diğer mübarek günleri bildir',
+  'Notify fastings': 'Oruç günlerini bildir',
+  'Notify eyyâm-ı bîyd fasting days': 'Eyyâm-ı bîyz oruç günlerini bildir',
+  'Notify ashura fasting days': 'Aşure orucu günlerini bildir',
+  'Notify Dhu Al-Hijjah fasting days': 'Zilhicce orucu günlerini bildir',
+  'Time of the notifications': 'Bildirim alma saati',
+  // Kept for the custom-notification editor; these have no Arabic text and fall back to English.
+  'Add notification': 'Bildirim ekle',
+  'Delete Notification': 'Bildirimi Sil',
+  'Are you sure you want to delete your notification?': 'Bildiriminizi silmek istediğinizden emin misiniz?',
+  "Delete all '": "Tüm '",
+  "' notifications": "' bildirimlerini sil",
+  'Enter a placeholder': 'Bir yer tutucu girin',
+  'Repeat every hijri month': 'Her hicri ayda tekrarla',
+  Save: 'Kaydet',
+  Placeholder: 'Yer tutucu',
+  'Enter a description for the notification.': 'Bildirim için bir açıklama girin.',
+  Explanation: 'Açıklama',
+  'Enter a title': 'Bir başlık girin',
+  'My notification': 'Bildirimim',
+  Title: 'Başlık',
+  P: 'Y',
+};
+
+const ar: Record<string, string> = {
+  // App frame, reminders and the permission question.
+  Velmora: 'Velmora',
+  Settings: 'الإعدادات',
+  Gregorian: 'ميلادي',
+  Hijri: 'هجري',
+  'Tomorrow is ': 'غدا ',
+  'Do you want to receive notifications about hijri dates?': 'هل ترغب في تلقي إشعارات حول التواريخ الهجرية؟',
+  'If you approve, please activate notifications in coming page.':
+    'إذا توافق ، يرجى تنشيط الإشعارات في الصفحة القادمة',
+  Yes: 'نعم',
+  No: 'لا',
+  // Special days: names, short names and descriptions.
+  'Special Days': 'الأيام الخاصة',
+  'Islamic New Year': 'رأس السنة الهجرية',
+  'New Year': 'رأس السنة',
+  'First day of a new lunar Hijri year.': 'اليوم الأول من السنة الهجرية القمرية الجديدة.',
+  Ashura: 'عاشوراء',
+  'Day of Ashura': 'يوم عاشوراء',
+  'A very sacred day which many important events occur in the history of Islam.':
+    'يوم مبارك جدًا وقعت فيه أحداث عظيمة كثيرة في تاريخ الإسلام.',
+  'Mawlid an-Nabi': 'المولد النبوي الشريف',
+  Mawlid: 'المولد',
+  'Birth of Prophet Muhammad (SAWS)': 'مولد النبي محمد ﷺ',
+  'The Holy Three Months': 'الأشهر الثلاثة المقدسة',
+  '3 Months': 'الأشهر الثلاثة',
+  '"Ya Rab, make the Rajab and Shaban blessed for us and let us reach Ramadan" Prophet Muhammad (SAWS)':
+    '"اللهم بارك لنا في رجب وشعبان وبلغنا رمضان" النبي محمد ﷺ',
+  'Laylat al-Raghaib': 'ليلة الراغب',
+  Raghaib: 'الرغائب',
+  'The first Friday night of the month of Rajab.': 'ليلة أول جمعة من شهر رجب.',
+  "Shab-e-Mi'raj": 'ليلة المعراج',
+  "Mi'raj": 'المعراج',
+  'The night when the Prophet (SAWS) ascended to the Heavens from Masjid Al-Aqsa in Jerusalem.':
+    'الليلة التي عرج فيها النبي ﷺ إلى السماوات من المسجد الأقصى في القدس.',
+  'Shab-e-Barat': 'ليلة البرائة',
+  Barat: 'البراءة',
+  "The night of forgiveness, let's pray all night to ask Allah to bestow us with His blessings.":
+    'ليلة المغفرة، فلنقضِ الليل كله في الدعاء سائلين الله أن يُنعم علينا ببركاته.',
+  Ramadan: 'رمضان',
+  '“Whoever fasts Ramadan out of faith and hope for reward, his past sins will be forgiven.” Prophet Muhammad (SAWS)':
+    '“من صام رمضان إيمانًا واحتسابًا غُفر له ما تقدم من ذنبه.” النبي محمد ﷺ',
+  'Laylat al-Qadr': 'ليلة القدر',
+  Qadr: 'القدر',
+  '“The night of Al-Qadr (Decree) is better than a thousand months.” Surah Al-Qadr 97:3':
+    '“ليلة القدر خير من ألف شهر.” سورة القدر 97:3',
+  'Eid al-Fitr': 'عيد الفطر',
+  Fitr: 'الفطر',
+  'Eid mubarak! First day of Eid al-Fitr.': 'عيد مبارك! اليوم الأول من عيد الفطر.',
+  'Eid mubarak! Second day of Eid al-Fitr.': 'عيد مبارك! اليوم الثاني من عيد الفطر.',
+  'Eid mubarak! Last day of Eid al-Fitr.': 'عيد مبارك! اليوم الأخير من عيد الفطر.',
+  'Eid al-Adha': 'عيد الأضحى',
+  Adha: 'الأضحى',
+  "Eid mubarak! First day of Eid al-Adha.\nDon't forget tekbiratul eid!":
+    'عيد مبارك! اليوم الأول من عيد الأضحى.\nلا تنسَ تكبيرات العيد!',
+  "Eid mubarak! Second day of Eid al-Adha.\nDon't forget tekbiratul eid!":
+    'عيد مبارك! اليوم الثاني من عيد الأضحى.\nلا تنسَ تكبيرات العيد!',
+  "Eid mubarak! Third day of Eid al-Adha.\nDon't forget tekbiratul eid!":
+    'عيد مبارك! اليوم الثالث من عيد الأضحى.\nلا تنسَ تكبيرات العيد!',
+  "Eid mubarak! Last day of Eid al-Adha.\nDon't forget tekbiratul eid!":
+    'عيد مبارك! اليوم الأخير من عيد الأضحى.\nلا تنسَ تكبيرات العيد!',
+  Hijama: 'الحجامة',
+  'Hijama is sunnah': 'الحجامة سنة',
+  'Hijama is permitted': 'الحجامة مسموح بها',
+  'Hijama is not advised': 'لا تنصح الحجامة',
+  'Getting hijama treatment  is not advised this day. It might be harmful accordind to some scholars.':
+    'لا يُنصح بالحجامة في هذا اليوم. قد تكون ضارة حسب رأي بعض العلماء.',
+  H: 'ح',
+  '“The best treatment you can use is Hijama.” Prophet Muhammad (SAWS)':
+    '“إن أمثل ما تداويتم به الحجامة.” النبي محمد ﷺ',
+  ' - Golden Day': ' - اليوم الذهبي',
+  'Eyyâm-ı Bîyd Fasting': 'صيام أيام البيض',
+  Fast: 'صيام ',
+  'The Messenger of Allah (SAWS) said: "If you fast three days of the month, then fast the thirteenth, fourteenth and fifteenth."':
+    'قال رسول الله ﷺ: "إذا صمت من الشهر ثلاثة أيام، فصم ثلاث عشرة وأربع عشرة وخمس عشرة."',
+  'Ashura Fasting': 'صيام يوم عاشوراء',
+  'The Prophet (SAWS) encourages us to take up a fast during Muharram, on the 9th and 10th (or 10th and 11th) days of the month.':
+    'يحثنا النبي ﷺ على الصيام في شهر محرم، في اليومين التاسع والعاشر (أو العاشر والحادي عشر) من الشهر.',
+  'Dhu Al-Hijjah Fasting': 'صيام شهر ذي الحجه',
+  'Fasting the first 9 days of Dhu Al-Hijjah is among the Sunnah of our Prophet(SAWS).':
+    'صيام الأيام التسعة الأولى من ذي الحجة من سنة نبينا ﷺ.',
+  // Visibility settings screen.
+  'Visibility Settings': 'إعدادات الرؤية',
+  'First Day of the Week': 'أول يوم في الأسبوع',
+  Default: 'الإفتراضي',
+  Saturday: 'السبت',
+  Sunday: 'الأحد',
+  Monday: 'الاثنين',
+  'Show events': 'إظهار المناسبات',
+  'Show hijama dates': 'إظهار أيام الحجامة',
+  'Show forbidden hijama dates': 'إظهار أيام الحجامة غير المستحبة',
+  'Shown in red color': 'تظهر باللون الأحمر',
+  'Show permitted hijama dates': 'إظهار أيام الحجامة المسموح بها',
+  'Shown in blue color': 'تظهر باللون الأزرق',
+  'Show sunnah hijama dates': 'إظهار أيام الحجامة المسنونة',
+  'Shown in green color': 'تظهر باللون الأخضر',
+  'Show golden hijama dates': 'إظهار أيام الحجامة الذهبية',
+  'Shown in golden color': 'تظهر باللون الذهبي',
+  'Show holy dates': 'إظهار الأيام المباركة',
+  'Show Eids': 'إظهار الأعياد',
+  'Show holy 5 laylats': 'إظهار الليالي المباركة الخمس',
+  "Laylat al-Qadr, Shab-e-Mi'raj etc.": 'ليلة القدر، ليلة المعراج وغيرها',
+  'Show other holy dates': 'إظهار الأيام المباركة الأخرى',
+  'Ashura, Hijri New Year etc.': 'عاشوراء، رأس السنة الهجرية وغيرها',
+  'Show fasting dates': 'إظهار أيام الصيام',
+  'Show eyyam-ı bîyd dates': 'إظهار الأيام البيض',
+  'Show ashura fasting dates': 'إظهار أيام صيام عاشوراء',
+  'Show Dhu Al-Hijjah fasting dates': 'إظهار أيام صيام ذي الحجة',
+  'Show ads': 'إظهار الإعلانات',
+  // Notification settings screen.
+  'Notifications Settings': 'إعدادات الإشعارات',
+  'Enable notifications': 'تفعيل الإشعارات',
+  'Notify only visible events': 'الإشعار بالمناسبات الظاهرة فقط',
+  'If set active, you will get notifications of visible events on the calendar':
+    'عند التفعيل، ستتلقى إشعارات المناسبات الظاهرة في التقويم',
+  'Notify hijamas': 'الإشعار بأيام الحجامة',
+  'Notify sunnah hijama days': 'الإشعار بأيام الحجامة المسنونة',
+  'Notify golden hijama days': 'الإشعار بأيام الحجامة الذهبية',
+  'Notify holy dates': 'الإشعار بالأيام المباركة',
+  'Notify Eids': 'الإشعار بالأعياد',
+  'Notify holy 5 laylats': 'الإشعار بالليالي المباركة الخمس',
+  'Notify other holy dates': 'الإشعار بالأيام المباركة الأخرى',
+  'Notify fastings': 'الإشعار بأيام الصيام',
+  'Notify eyyâm-ı bîyd fasting days': 'الإشعار بأيام صيام الأيام البيض',
+  'Notify ashura fasting days': 'الإشعار بأيام صيام عاشوراء',
+  'Notify Dhu Al-Hijjah fasting days': 'الإشعار بأيام صيام ذي الحجة',
+  'Time of the notifications': 'وقت الإشعارات ',
+};
+
+/** The app's text catalogue. Keys are the English texts; names and descriptions of special days are keys too. */
+export class Internationalization {
+  static readonly keys: Record<UiLanguage, Record<string, string>> = { en, tr, ar };
+}
