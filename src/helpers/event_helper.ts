@@ -1,0 +1,177 @@
+import { HijriDateService } from '../hijri/hijri_date_service';
+import { Event, eventsList } from '../models/event';
+import {
+  FastingForbidden,
+  HijamaForbidden,
+  HijamaGolden,
+  HijamaPermitted,
+  HijamaSunnah,
+  Laylat,
+} from '../models/event_type';
+import type { DateTime } from '../util/date_time';
+import { settingsController } from './settings_controller';
+
+const RAJAB = 7;
+const THURSDAY = 4;
+const hijamaBenefit = '“The best treatment you can use is Hijama.” Prophet Muhammad (SAWS)';
+const hijamaNotAdvised =
+  'Getting hijama treatment  is not advised this day. It might be harmful accordind to some scholars.';
+
+type Bucket = readonly Event[];
+const empty: Bucket = [];
+
+// The table's rows by Hijri date, each bucket in table order: [month * 31 + day] for months 1-12, [day] for
+// rows of every month. Built once, on the first evaluation.
+let _byDate: Bucket[] | undefined;
+let _everyMonth: Bucket[] | undefined;
+
+function _buildIndex(): void {
+  const byDate: Event[][] = [];
+  const everyMonth: Event[][] = [];
+  for (const event of eventsList) {
+    const [buckets, slot] =
+      event.hMonth === 13 ? [everyMonth, event.hDay] : [byDate, event.hMonth * 31 + event.hDay];
+    (buckets[slot] ??= []).push(event);
+  }
+  _byDate = byDate;
+  _everyMonth = everyMonth;
+}
+
+function _hijamaEvent(weekday: number, hDay: number): Event {
+  if (weekday === 3 || weekday === 5 || weekday === 6) return _notAdvised();
+  if (hDay === 17) {
+    return weekday === 2
+      ? new Event(HijamaGolden, 'Hijama is sunnah', 'H', hijamaBenefit, 0, 0, true, true)
+      : _sunnah();
+  }
+  if (hDay === 19 || hDay === 21) return _sunnah();
+  if (hDay >= 16)
+    return new Event(HijamaPermitted, 'Hijama is permitted', 'H', hijamaBenefit, 0, 0, false, false);
+  return _notAdvised();
+}
+
+function _sunnah(): Event {
+  return new Event(HijamaSunnah, 'Hijama is sunnah', 'H', hijamaBenefit, 0, 0, false, true);
+}
+
+function _notAdvised(): Event {
+  return new Event(HijamaForbidden, 'Hijama is not advised', 'H', hijamaNotAdvised, 0, 0, false, false);
+}
+
+function _byKeyLength(a: Event, b: Event): number {
+  return a.shortName.length - b.shortName.length;
+}
+
+/** Evaluation of a day's special days and the filters that apply the user's choices. */
+export class EventHelper {
+  /**
+   * Every special day of the calendar day of `day` (its time of day is ignored), ordered by the length of the
+   * short label, before any user setting applies. Never empty: each day has one hijama grade.
+   */
+  static allEventsOfDay(day: DateTime): Event[] {
+    const hijri = HijriDateService.toHijri(day);
+    const next = HijriDateService.toHijri(day.addDays(1));
+    if (!_byDate) _buildIndex();
+    const { month, day: hDay } = hijri;
+    const weekday = day.weekday;
+
+    const result: Event[] = [...(_byDate![month * 31 + hDay] ?? empty), ...(_everyMonth![hDay] ?? empty)];
+
+    // Raghaib: the Thursday before the first Friday of Rajab.
+    if (weekday === THURSDAY && ((month === RAJAB && hDay < 7) || (next.month === RAJAB && next.day === 1))) {
+      result.push(
+        new Event(
+          Laylat,
+          'Laylat al-Raghaib',
+          'Raghaib',
+          'The first Friday night of the month of Rajab.',
+          0,
+          0,
+          false,
+          true,
+        ),
+      );
+    }
+    result.push(_hijamaEvent(weekday, hDay));
+
+    result.sort(_byKeyLength); // stable: equal lengths keep their collection order
+
+    if (result.some((event) => event.type === FastingForbidden)) {
+      EventHelper._keep(result, (event) => !event.type.isFasting);
+    }
+    return result;
+  }
+
+  /** Keeps, in place and in order, the events the user wants to see; returns the same list. */
+  static pickVisibleEvents(list: Event[]): Event[] {
+    return EventHelper._keep(list, EventHelper._isEventVisible);
+  }
+
+  /** Keeps, in place and in order, the events the user wants to be reminded of; returns the same list. */
+  static pickNotifiableEvents(list: Event[]): Event[] {
+    return EventHelper._keep(list, EventHelper._isEventNotifiable);
+  }
+
+  private static _keep(list: Event[], test: (event: Event) => boolean): Event[] {
+    let kept = 0;
+    for (const event of list) {
+      if (test(event)) list[kept++] = event;
+    }
+    list.length = kept;
+    return list;
+  }
+
+  private static _isEventVisible(event: Event): boolean {
+    const s = settingsController();
+    const t = event.type;
+    if (!s.visibilityGeneral.value) return false;
+    if (t.isHijama && s.visHijamaGeneral.value) {
+      return (
+        (t.isHijamaForbidden && s.visHijamaForbidden.value) ||
+        (t.isHijamaPermitted && s.visHijamaPermitted.value) ||
+        (t.isHijamaSunnah && s.visHijamaSunnah.value) ||
+        (t.isHijamaGolden && s.visHijamaGolden.value)
+      );
+    }
+    if (t.isHolyDate && s.visHolyDates.value) {
+      return (
+        (t.isEid && s.visEids.value) ||
+        (t.isLaylat && s.visLaylats.value) ||
+        (t.isOtherHoly && s.visOthers.value)
+      );
+    }
+    if (t.isFasting && s.visFastings.value) {
+      return (
+        (t.isEyyamiBiydFasting && s.visEyyams.value) ||
+        (t.isAshuraFasting && s.visAshura.value) ||
+        (t.isZilhijceFasting && s.visZilhijceFastings.value)
+      );
+    }
+    return false;
+  }
+
+  private static _isEventNotifiable(event: Event): boolean {
+    const s = settingsController();
+    const t = event.type;
+    if (!s.notifyGeneral.value) return false;
+    if (s.notifyVisible.value) return EventHelper._isEventVisible(event);
+    if (t.isHijama && s.notifyHijama.value) {
+      return (t.isHijamaSunnah && s.notHijamaSunnah.value) || (t.isHijamaGolden && s.notHijamaGolden.value);
+    }
+    if (t.isHolyDate && s.notifyHolyDates.value) {
+      return (
+        (t.isEid && s.notEids.value) ||
+        (t.isLaylat && s.notLaylats.value) ||
+        (t.isOtherHoly && s.notOtherDates.value)
+      );
+    }
+    if (t.isFasting && s.notFastings.value) {
+      return (
+        (t.isEyyamiBiydFasting && s.notEyyams.value) ||
+        (t.isAshuraFasting && s.notAshuraFast.value) ||
+        (t.isZilhijceFasting && s.notZilhijceFast.value)
+      );
+    }
+    return false;
+  }
+}

@@ -1,0 +1,215 @@
+import type { KeyValueStore, StoredValue } from '../platform/key_value_store';
+import { appStore } from '../platform/app_store';
+import { debugLog } from '../platform/log';
+import { Observable } from '../util/observable';
+import { Registry } from '../util/registry';
+import type { Controller } from '../util/registry';
+import { scheduleNotifications } from './notification_helper';
+
+/** The storage keys of the settings, in the order in which they are written and read. */
+export const settingKeys = [
+  'firstDayOfTheWeek',
+  'visibilityGeneral',
+  'visAds',
+  'visHijamaGeneral',
+  'visHijamaForbidden',
+  'visHijamaPermitted',
+  'visHijamaSunnah',
+  'visHijamaGolden',
+  'visHolyDates',
+  'visEids',
+  'visLaylats',
+  'visFastings',
+  'visEyyams',
+  'visAshura',
+  'visZilhijceFastings',
+  'visOthers',
+  'notTimeHour',
+  'notTimeMin',
+  'notifyGeneral',
+  'notifyVisible',
+  'notifyHijama',
+  'notHijamaSunnah',
+  'notHijamaGolden',
+  'notifyHolyDates',
+  'notEids',
+  'notLaylats',
+  'notFastings',
+  'notEyyams',
+  'notAshuraFast',
+  'notZilhijceFast',
+  'notOtherDates',
+] as const;
+
+export type SettingKey = (typeof settingKeys)[number];
+export type NumberSettingKey = 'notTimeHour' | 'notTimeMin';
+export type TextSettingKey = 'firstDayOfTheWeek';
+export type SwitchSettingKey = Exclude<SettingKey, NumberSettingKey | TextSettingKey>;
+
+/** How each setting is stored and what it holds before anything is loaded. */
+export type SettingSchema = {
+  readonly [K in TextSettingKey]: { readonly kind: 'text'; readonly default: string };
+} & {
+  readonly [K in SwitchSettingKey]: { readonly kind: 'switch'; readonly default: boolean };
+} & {
+  readonly [K in NumberSettingKey]: {
+    readonly kind: 'integer';
+    readonly default: number;
+    readonly min: number;
+    readonly max: number;
+  };
+};
+
+const on = { kind: 'switch', default: true } as const;
+const off = { kind: 'switch', default: false } as const;
+
+export const settingsSchema: SettingSchema = {
+  firstDayOfTheWeek: { kind: 'text', default: 'Default' },
+  visibilityGeneral: on,
+  visAds: off,
+  visHijamaGeneral: on,
+  visHijamaForbidden: off,
+  visHijamaPermitted: off,
+  visHijamaSunnah: on,
+  visHijamaGolden: on,
+  visHolyDates: on,
+  visEids: on,
+  visLaylats: on,
+  visFastings: on,
+  visEyyams: on,
+  visAshura: on,
+  visZilhijceFastings: on,
+  visOthers: on,
+  notTimeHour: { kind: 'integer', default: 10, min: 0, max: 23 },
+  notTimeMin: { kind: 'integer', default: 15, min: 0, max: 59 },
+  notifyGeneral: on,
+  notifyVisible: on,
+  notifyHijama: on,
+  notHijamaSunnah: on,
+  notHijamaGolden: on,
+  notifyHolyDates: on,
+  notEids: on,
+  notLaylats: on,
+  notFastings: on,
+  notEyyams: on,
+  notAshuraFast: on,
+  notZilhijceFast: on,
+  notOtherDates: on,
+};
+
+export type SettingValue<K extends SettingKey> = SettingSchema[K]['default'];
+
+/** One observable value per setting, named by its storage key. */
+export type SettingObservables = { readonly [K in SettingKey]: Observable<SettingValue<K>> };
+
+function observableFor<K extends SettingKey>(key: K): Observable<SettingValue<K>> {
+  return new Observable<SettingValue<K>>(settingsSchema[key].default);
+}
+
+/** The stored value if it is of the setting's kind, otherwise undefined (treated as absent). */
+function acceptStored<K extends SettingKey>(
+  key: K,
+  stored: StoredValue | undefined,
+): SettingValue<K> | undefined {
+  const schema = settingsSchema[key];
+  switch (schema.kind) {
+    case 'text':
+      return (typeof stored === 'string' ? stored : undefined) as SettingValue<K> | undefined;
+    case 'switch':
+      return (typeof stored === 'boolean' ? stored : undefined) as SettingValue<K> | undefined;
+    case 'integer':
+      return (
+        typeof stored === 'number' && Number.isInteger(stored) && stored >= schema.min && stored <= schema.max
+          ? stored
+          : undefined
+      ) as SettingValue<K> | undefined;
+  }
+}
+
+function reportScheduleFailure(error: unknown): void {
+  debugLog(`Scheduling reminders failed: ${String(error)}`);
+}
+
+/** Every user choice of the app, as observable values, with their loading from and saving to the store. */
+export class SettingsController implements Controller, SettingObservables {
+  readonly firstDayOfTheWeek = observableFor('firstDayOfTheWeek');
+  readonly visibilityGeneral = observableFor('visibilityGeneral');
+  readonly visAds = observableFor('visAds');
+  readonly visHijamaGeneral = observableFor('visHijamaGeneral');
+  readonly visHijamaForbidden = observableFor('visHijamaForbidden');
+  readonly visHijamaPermitted = observableFor('visHijamaPermitted');
+  readonly visHijamaSunnah = observableFor('visHijamaSunnah');
+  readonly visHijamaGolden = observableFor('visHijamaGolden');
+  readonly visHolyDates = observableFor('visHolyDates');
+  readonly visEids = observableFor('visEids');
+  readonly visLaylats = observableFor('visLaylats');
+  readonly visFastings = observableFor('visFastings');
+  readonly visEyyams = observableFor('visEyyams');
+  readonly visAshura = observableFor('visAshura');
+  readonly visZilhijceFastings = observableFor('visZilhijceFastings');
+  readonly visOthers = observableFor('visOthers');
+  readonly notTimeHour = observableFor('notTimeHour');
+  readonly notTimeMin = observableFor('notTimeMin');
+  readonly notifyGeneral = observableFor('notifyGeneral');
+  readonly notifyVisible = observableFor('notifyVisible');
+  readonly notifyHijama = observableFor('notifyHijama');
+  readonly notHijamaSunnah = observableFor('notHijamaSunnah');
+  readonly notHijamaGolden = observableFor('notHijamaGolden');
+  readonly notifyHolyDates = observableFor('notifyHolyDates');
+  readonly notEids = observableFor('notEids');
+  readonly notLaylats = observableFor('notLaylats');
+  readonly notFastings = observableFor('notFastings');
+  readonly notEyyams = observableFor('notEyyams');
+  readonly notAshuraFast = observableFor('notAshuraFast');
+  readonly notZilhijceFast = observableFor('notZilhijceFast');
+  readonly notOtherDates = observableFor('notOtherDates');
+
+  readonly storage: KeyValueStore;
+
+  constructor(storage: KeyValueStore = appStore()) {
+    this.storage = storage;
+  }
+
+  /** The observable of a setting, by its storage key. */
+  setting<K extends SettingKey>(key: K): Observable<SettingValue<K>> {
+    return (this as SettingObservables)[key];
+  }
+
+  /** Runs once, when first registered: links the golden hijama switch to the sunnah one, then loads. */
+  start(): void {
+    this.visHijamaSunnah.listen(() => {
+      if (this.visHijamaSunnah.value) this.visHijamaGolden.value = true;
+    });
+    // Golden cannot be turned off while sunnah is on.
+    this.visHijamaGolden.listen(() => {
+      if (this.visHijamaSunnah.value) this.visHijamaGolden.value = true;
+    });
+    this.readSettingFromStorage();
+  }
+
+  /** Loads the stored settings; a store that never saved them (no `visibilityGeneral`) keeps the defaults. */
+  readSettingFromStorage(): void {
+    if (!this.storage.hasData('visibilityGeneral')) return;
+    for (const key of settingKeys) this._load(key);
+  }
+
+  private _load<K extends SettingKey>(key: K): void {
+    const value = acceptStored(key, this.storage.read(key));
+    this.setting(key).value = value ?? settingsSchema[key].default;
+  }
+
+  /** Writes every setting, changed or not, in key order, then reschedules the reminders without waiting. */
+  updateSettingsStorage(): void {
+    for (const key of settingKeys) this.storage.write(key, this.setting(key).value);
+    try {
+      scheduleNotifications().catch(reportScheduleFailure);
+    } catch (error) {
+      reportScheduleFailure(error);
+    }
+  }
+}
+
+/** The shared settings controller, created, registered and started on first use. */
+export function settingsController(): SettingsController {
+  return Registry.put(SettingsController, () => new SettingsController());
+}
