@@ -1,0 +1,39 @@
+import { open, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { FilePort } from './file_port';
+import { InProcessLocks, checkPlainName } from './file_port_browser';
+
+/** Files in one folder of the local disk (tests and tools run on Node). */
+export class NodeFilePort implements FilePort {
+  private readonly locks = new InProcessLocks();
+
+  constructor(readonly folder: string) {}
+
+  async read(name: string): Promise<Uint8Array | null> {
+    try {
+      return new Uint8Array(await readFile(this.path(name)));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw error;
+    }
+  }
+
+  async write(name: string, data: Uint8Array): Promise<void> {
+    const file = await open(this.path(name), 'w');
+    try {
+      await file.writeFile(data);
+      await file.sync();
+    } finally {
+      await file.close();
+    }
+  }
+
+  withLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+    return this.locks.run(this.path(name), task);
+  }
+
+  private path(name: string): string {
+    return join(this.folder, checkPlainName(name));
+  }
+}

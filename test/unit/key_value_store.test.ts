@@ -1,0 +1,385 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { appStore, setAppStore } from '../../src/platform/app_store';
+import type { FilePort } from '../../src/platform/file_port';
+import { BrowserFilePort, base64ToBytes, bytesToBase64 } from '../../src/platform/file_port_browser';
+import { NodeFilePort } from '../../src/platform/file_port_node';
+import { RecordingLog } from '../../src/platform/log';
+import { openKeyValueStore } from '../../src/util/key_value_store';
+
+const MAIN = 'velmora_store.json';
+const BACKUP = 'velmora_store.bak';
+
+let folder: string;
+let log: RecordingLog;
+
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'velmora-store-'));
+  log = new RecordingLog();
+});
+
+afterEach(async () => {
+  await rm(folder, { recursive: true, force: true });
+});
+
+const utf8 = new TextEncoder();
+
+async function put(name: string, content: string | Uint8Array): Promise<void> {
+  await writeFile(join(folder, name), typeof content === 'string' ? utf8.encode(content) : content);
+}
+
+async function text(name: string): Promise<string | null> {
+  try {
+    return await readFile(join(folder, name), 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/** A port over the temporary folder that records every call. */
+class RecordingPort implements FilePort {
+  readonly inner = new NodeFilePort(folder);
+  readonly calls: string[] = [];
+  failWrites = false;
+  busy = 0;
+  mostAtOnce = 0;
+
+  read(name: string): Promise<Uint8Array | null> {
+    this.calls.push(`read ${name}`);
+    return this.inner.read(name);
+  }
+
+  async write(name: string, data: Uint8Array): Promise<void> {
+    this.calls.push(`write ${name}`);
+    if (this.failWrites) throw new Error(`disk full at ${name}`);
+    this.busy++;
+    this.mostAtOnce = Math.max(this.mostAtOnce, this.busy);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      await this.inner.write(name, data);
+    } finally {
+      this.busy--;
+    }
+    this.calls.push(`wrote ${name}`);
+  }
+
+  async withLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+    this.calls.push(`lock ${name}`);
+    try {
+      return await this.inner.withLock(name, task);
+    } finally {
+      this.calls.push(`unlock ${name}`);
+    }
+  }
+
+  writesOf(name: string): number {
+    return this.calls.filter((call) => call === `write ${name}`).length;
+  }
+}
+
+const open = (files: FilePort = new NodeFilePort(folder)) => openKeyValueStore(files, { log });
+
+describe('opening', () => {
+  it('a fresh folder gives an empty store and creates both files holding {}', async () => {
+    const store = await open();
+    expect(store.keys()).toEqual([]);
+    expect(store.hasData('visibilityGeneral')).toBe(false);
+    expect(await text(MAIN)).toBe('{}');
+    expect(await text(BACKUP)).toBe('{}');
+    expect(log.lines).toEqual([]);
+  });
+
+  it('loads a good main file as it stands, keeping its key order, without rewriting it', async () => {
+    const content = '{"isNotificationConfirmDisplayed":true,"firstDayOfTheWeek":"Monday","notTimeHour":7}';
+    await put(MAIN, content);
+    const port = new RecordingPort();
+    const store = await open(port);
+    expect(store.keys()).toEqual(['isNotificationConfirmDisplayed', 'firstDayOfTheWeek', 'notTimeHour']);
+    expect(store.read('firstDayOfTheWeek')).toBe('Monday');
+    expect(store.read('notTimeHour')).toBe(7);
+    expect(port.calls).toEqual([`read ${MAIN}`]);
+    expect(await text(BACKUP)).toBeNull();
+    expect(log.lines).toEqual([]);
+  });
+
+  const goodBackup = '{"visibilityGeneral":false,"notTimeHour":21,"firstDayOfTheWeek":"Saturday"}';
+
+  it.each([
+    ['truncated JSON', '{"visibilityGeneral":true,"notTimeHo'],
+    ['bytes that are not UTF-8', new Uint8Array([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d])],
+    ['a JSON array', '[1,2]'],
+    ['a JSON number', '42'],
+    ['JSON null', 'null'],
+    ['a JSON string', '"{}"'],
+    ['white space only', '  \n'],
+    ['an empty file', ''],
+    ['no file', null],
+  ])('main file with %s beside a good backup loads the backup and rewrites main', async (_, main) => {
+    if (main !== null) await put(MAIN, main);
+    await put(BACKUP, `\n ${goodBackup} \n`);
+    const store = await open();
+    expect(store.keys()).toEqual(['visibilityGeneral', 'notTimeHour', 'firstDayOfTheWeek']);
+    expect(store.read('notTimeHour')).toBe(21);
+    expect(await text(MAIN)).toBe(goodBackup);
+    expect(await text(BACKUP)).toBe(goodBackup);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toContain(MAIN);
+    expect(log.lines[0]).toContain(BACKUP);
+    expect(log.lines[0]).toMatch(/restoring from backup/);
+  });
+
+  it.each([
+    ['damaged JSON', '{"visAds":tr', true],
+    ['bytes that are not UTF-8', new Uint8Array([0xc3, 0x28]), true],
+    ['a JSON array', '["Saturday"]', true],
+    ['an empty file', '', false],
+    ['white space only', ' \r\n\t ', false],
+    ['no file', null, false],
+  ])(
+    'damaged main and a backup with %s give an empty store and both files {}',
+    async (_, backup, unrestorable) => {
+      await put(MAIN, '{"visAds":"secret-value",');
+      if (backup !== null) await put(BACKUP, backup);
+      const store = await open();
+      expect(store.keys()).toEqual([]);
+      expect(await text(MAIN)).toBe('{}');
+      expect(await text(BACKUP)).toBe('{}');
+      expect(log.lines[0]).toBe(`Key-value store ${MAIN} is damaged, restoring from backup ${BACKUP}.`);
+      expect(log.lines.slice(1)).toEqual(
+        unrestorable
+          ? [`Key-value store backup ${BACKUP} is damaged too; the store cannot be restored.`]
+          : [],
+      );
+      expect(log.lines.join('\n')).not.toContain('secret');
+    },
+  );
+
+  it.each([
+    ['damaged', '{"a":'],
+    ['an empty object', '{}'],
+    ['an array', '[]'],
+  ])('an empty main file beside a backup that is %s starts empty quietly', async (_, backup) => {
+    await put(MAIN, '');
+    await put(BACKUP, backup);
+    const store = await open();
+    expect(store.keys()).toEqual([]);
+    expect(await text(MAIN)).toBe('{}');
+    expect(await text(BACKUP)).toBe('{}');
+    expect(log.lines).toEqual([]);
+  });
+
+  it('never throws when the folder cannot be read or written', async () => {
+    const store = await open(new NodeFilePort(join(folder, 'missing', 'deeper')));
+    expect(store.keys()).toEqual([]);
+    store.write('visAds', true);
+    await store.flushed();
+    expect(store.read('visAds')).toBe(true);
+    expect(log.lines.some((line) => line.includes('could not rewrite'))).toBe(true);
+  });
+});
+
+describe('writing', () => {
+  const settingsKeys = Array.from({ length: 31 }, (_, i) => `key${String(i).padStart(2, '0')}`);
+
+  it('31 writes in one step cost one rewrite of main and one of the backup, under the lock', async () => {
+    const port = new RecordingPort();
+    const store = await open(port);
+    port.calls.length = 0;
+    settingsKeys.forEach((key, i) => store.write(key, i % 2 === 0));
+    expect(port.calls).toEqual([]);
+    await store.flushed();
+    expect(port.calls).toEqual([
+      `lock ${MAIN}`,
+      `write ${MAIN}`,
+      `wrote ${MAIN}`,
+      `unlock ${MAIN}`,
+      `write ${BACKUP}`,
+      `wrote ${BACKUP}`,
+    ]);
+    const expected = `{${settingsKeys.map((key, i) => `"${key}":${i % 2 === 0}`).join(',')}}`;
+    expect(await text(MAIN)).toBe(expected);
+    expect(await text(BACKUP)).toBe(expected);
+  });
+
+  it('reads see a write at once, before it reaches the file', async () => {
+    const store = await open();
+    store.write('notTimeHour', 8);
+    expect(store.read('notTimeHour')).toBe(8);
+    expect(store.hasData('notTimeHour')).toBe(true);
+    expect(store.hasData('notTimeMin')).toBe(false);
+    await store.flushed();
+    expect(await text(MAIN)).toBe('{"notTimeHour":8}');
+  });
+
+  it('keeps keys in first-stored order (index-like keys too) and writes compact JSON', async () => {
+    await put(MAIN, '{"isNotificationConfirmDisplayed":false}');
+    const store = await open();
+    store.write('zeta', 'a "quoted" ü text');
+    store.write('10', [1, 2.5, null]);
+    store.write('alpha', { nested: { deep: true } });
+    store.write('isNotificationConfirmDisplayed', true);
+    store.write('zeta', 'again');
+    await store.flushed();
+    const expected =
+      '{"isNotificationConfirmDisplayed":true,"zeta":"again","10":[1,2.5,null],"alpha":{"nested":{"deep":true}}}';
+    expect(await text(MAIN)).toBe(expected);
+    expect(await text(BACKUP)).toBe(expected);
+    const reopened = await open();
+    expect(reopened.keys()).toEqual(['10', 'isNotificationConfirmDisplayed', 'zeta', 'alpha']);
+    expect(reopened.read('zeta')).toBe('again');
+  });
+
+  it('writeIfAbsent writes only a missing key', async () => {
+    const store = await open();
+    store.writeIfAbsent('isNotificationConfirmDisplayed', false);
+    store.writeIfAbsent('isNotificationConfirmDisplayed', true);
+    expect(store.read('isNotificationConfirmDisplayed')).toBe(false);
+    await store.flushed();
+    expect(await text(MAIN)).toBe('{"isNotificationConfirmDisplayed":false}');
+  });
+
+  it('rewrites run one after another in order, and the files end with the last state', async () => {
+    const port = new RecordingPort();
+    const store = await open(port);
+    port.calls.length = 0;
+    for (let i = 0; i < 5; i++) {
+      store.write('notTimeMin', i);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await store.flushed();
+    expect(port.mostAtOnce).toBe(1);
+    expect(port.writesOf(MAIN)).toBeGreaterThanOrEqual(2);
+    expect(await text(MAIN)).toBe('{"notTimeMin":4}');
+    expect(await text(BACKUP)).toBe('{"notTimeMin":4}');
+  });
+
+  it('a failed rewrite is logged, not thrown; memory stays in force and later rewrites work', async () => {
+    const port = new RecordingPort();
+    const store = await open(port);
+    port.failWrites = true;
+    store.write('visAds', true);
+    await store.flushed();
+    expect(store.read('visAds')).toBe(true);
+    expect(log.lines).toEqual([`Key-value store could not rewrite ${MAIN}: disk full at ${MAIN}`]);
+    // The backup is left alone while the main file failed.
+    expect(await text(BACKUP)).toBe('{}');
+    port.failWrites = false;
+    store.write('visEids', false);
+    await store.flushed();
+    expect(await text(MAIN)).toBe('{"visAds":true,"visEids":false}');
+    expect(await text(BACKUP)).toBe('{"visAds":true,"visEids":false}');
+  });
+});
+
+describe('loader against arbitrary bytes', () => {
+  const validFile = utf8.encode(
+    '{"isNotificationConfirmDisplayed":true,"firstDayOfTheWeek":"Default","visibilityGeneral":true,"notTimeHour":10}',
+  );
+
+  const mutated = fc
+    .array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 }), fc.constantFrom('set', 'cut', 'insert')), {
+      maxLength: 6,
+    })
+    .map((edits) => {
+      let bytes = [...validFile];
+      for (const [at, byte, kind] of edits) {
+        const i = bytes.length === 0 ? 0 : at % bytes.length;
+        if (kind === 'set') bytes[i] = byte;
+        else if (kind === 'cut') bytes = bytes.slice(0, i);
+        else bytes.splice(i, 0, byte);
+      }
+      return new Uint8Array(bytes);
+    });
+  const content = fc.option(fc.oneof(fc.uint8Array({ maxLength: 64 }), mutated), { nil: null });
+
+  it('opening never throws, gives a map, and leaves files that parse as JSON objects', async () => {
+    await fc.assert(
+      fc.asyncProperty(content, content, async (main, backup) => {
+        const dir = await mkdtemp(join(tmpdir(), 'velmora-fuzz-'));
+        try {
+          if (main !== null) await writeFile(join(dir, MAIN), main);
+          if (backup !== null) await writeFile(join(dir, BACKUP), backup);
+          const store = await openKeyValueStore(new NodeFilePort(dir), { log: new RecordingLog() });
+          for (const key of store.keys()) expect(store.hasData(key)).toBe(true);
+          const mainAfter: unknown = JSON.parse(await readFile(join(dir, MAIN), 'utf8'));
+          expect(mainAfter).toBeTypeOf('object');
+          expect(Array.isArray(mainAfter)).toBe(false);
+          expect(mainAfter).not.toBeNull();
+          expect(Object.keys(mainAfter as object)).toEqual(store.keys());
+          const mainText = await readFile(join(dir, MAIN), 'utf8');
+          const backupAfter = await readFile(join(dir, BACKUP), 'utf8').catch(() => null);
+          // Either main was good and both files were left as they were, or both now hold the same text.
+          const untouched = main !== null && utf8.encode(mainText).join() === main.join();
+          if (!untouched) expect(backupAfter).toBe(mainText);
+        } finally {
+          await rm(dir, { recursive: true, force: true });
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('browser file port without the origin private file system', () => {
+  class MemoryStorage {
+    readonly items = new Map<string, string>();
+    getItem(key: string): string | null {
+      return this.items.get(key) ?? null;
+    }
+    setItem(key: string, value: string): void {
+      this.items.set(key, value);
+    }
+  }
+
+  it('keeps files as base64 in localStorage and serves the store', async () => {
+    const storage = new MemoryStorage();
+    const port = new BrowserFilePort({
+      directory: null,
+      storage: storage as unknown as Storage,
+      locks: null,
+    });
+    const store = await openKeyValueStore(port, { log });
+    store.write('firstDayOfTheWeek', 'Pazartesi ğüşİ الاثنين');
+    await store.flushed();
+    const reopened = await openKeyValueStore(port, { log });
+    expect(reopened.read('firstDayOfTheWeek')).toBe('Pazartesi ğüşİ الاثنين');
+    expect([...storage.items.keys()]).toEqual([`velmora.file:${MAIN}`, `velmora.file:${BACKUP}`]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('falls back to localStorage when the file system is refused', async () => {
+    const storage = new MemoryStorage();
+    const port = new BrowserFilePort({
+      directory: () => Promise.reject(new DOMException('denied', 'SecurityError')),
+      storage: storage as unknown as Storage,
+      locks: null,
+    });
+    await port.write('a.json', utf8.encode('{}'));
+    expect(storage.getItem('velmora.file:a.json')).toBe('e30=');
+  });
+
+  it('base64 round-trips every byte value and large files', () => {
+    const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) % 256);
+    expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
+    expect(() => base64ToBytes('not base64!')).toThrow();
+  });
+
+  it.each(['../x', 'a/b', 'a\\b', '', '..'])('refuses the name %j', async (name) => {
+    const port = new BrowserFilePort({ directory: null, storage: new MemoryStorage() as unknown as Storage });
+    await expect(port.read(name)).rejects.toThrow(/plain file name/);
+  });
+});
+
+describe('app store', () => {
+  it('throws until start-up has installed the store, then returns it', async () => {
+    expect(() => appStore()).toThrow(/not open yet/);
+    const store = await open();
+    setAppStore(store);
+    expect(appStore()).toBe(store);
+  });
+});
