@@ -1,13 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 
-import { browserDeviceLocale } from './device_locale_browser';
 import type { DeviceLocalePort } from './device_locale';
-import { CapacitorNotifications } from './notifications_capacitor';
-import { RecordingNotifications, type NotificationPort } from './notifications';
+import type { FilePort } from './file_port';
+import type { NotificationPort } from './notifications';
 
 /** The platform services the app runs on. */
 export interface Platform {
   deviceLocale: DeviceLocalePort;
+  files: FilePort;
   notifications: NotificationPort;
 }
 
@@ -15,10 +15,23 @@ let current: Platform | null = null;
 
 async function detect(): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
-    const { capacitorDeviceLocale } = await import('./device_locale_capacitor');
-    return { deviceLocale: capacitorDeviceLocale, notifications: new CapacitorNotifications() };
+    const [{ capacitorDeviceLocale }, { CapacitorFilePort }, { CapacitorNotifications }] = await Promise.all([
+      import('./device_locale_capacitor'),
+      import('./file_port_capacitor'),
+      import('./notifications_capacitor'),
+    ]);
+    return {
+      deviceLocale: capacitorDeviceLocale,
+      files: new CapacitorFilePort(),
+      notifications: new CapacitorNotifications(),
+    };
   }
-  return { deviceLocale: browserDeviceLocale, notifications: new RecordingNotifications() };
+  const [{ browserDeviceLocale }, { BrowserFilePort }, { browserNotifications }] = await Promise.all([
+    import('./device_locale_browser'),
+    import('./file_port_browser'),
+    import('./notifications_browser'),
+  ]);
+  return { deviceLocale: browserDeviceLocale, files: new BrowserFilePort(), notifications: browserNotifications() };
 }
 
 /** Picks the Android or the browser implementations once, at start. */

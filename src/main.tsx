@@ -1,0 +1,74 @@
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { Internationalization } from './helpers/internationalization';
+import { initNotifications } from './helpers/notification_helper';
+import { HijriDateService } from './hijri/hijri_date_service';
+import { rememberDeviceLocale } from './platform/device_locale';
+import { setAppStore } from './platform/app_store';
+import { initPlatform } from './platform/index';
+import { FocusedDateProvider } from './providers/focused_date';
+import { openKeyValueStore } from './util/key_value_store';
+import { configureTexts } from './util/text_lookup';
+import { AppEnvironment } from './util/global_functions';
+import { chooseUiLocale, type UiLocale } from './util/ui_locale';
+import { attachNavigation, screenPopped } from './util/navigation';
+import { DatePickerHost, openDatePicker } from './widgets/date_picker';
+import { homeScreenKind, VelmoraApp } from './widgets/velmora_app';
+
+import './theme.css';
+
+export { chooseUiLocale, type UiLocale };
+
+async function syncStack(nav: HTMLIonNavElement): Promise<void> {
+  // A pop through the platform's back action bypasses popScreen.
+  const length = await nav.getLength();
+  screenPopped(length);
+}
+
+/** The root view: the shared focused day, the UI language, direction and texts for the whole run. */
+export function MyApp({ locale }: { locale: UiLocale }) {
+  const language = locale.languageCode;
+  // The catalogue is handed over once, at the first build.
+  useState(() => configureTexts(Internationalization.keys, language, 'en'));
+  useLayoutEffect(() => {
+    document.documentElement.lang = language;
+    document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
+  }, [language]);
+  const [environment] = useState(() => ({ locale: language, openDatePicker }));
+  return (
+    <FocusedDateProvider>
+      <AppEnvironment.Provider value={environment}>
+        <IonApp>
+          <IonNav
+            ref={(element) => attachNavigation(element, homeScreenKind)}
+            root={() => <VelmoraApp />}
+            animated
+            onIonNavDidChange={(event) => void syncStack(event.target as HTMLIonNavElement)}
+          />
+          <DatePickerHost />
+        </IonApp>
+      </AppEnvironment.Provider>
+    </FocusedDateProvider>
+  );
+}
+
+/** Start-up: language, Hijri texts, the store, the notification set-up, then the root view. */
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  const services = await initPlatform();
+  const deviceTag = await services.deviceLocale.languageTag();
+  rememberDeviceLocale(deviceTag);
+  const locale = chooseUiLocale(deviceTag);
+  HijriDateService.setLanguage(locale.languageCode);
+  setAppStore(await openKeyValueStore(services.files));
+  void initNotifications();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element to run the app in.');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp locale={locale} />
+    </StrictMode>,
+  );
+}

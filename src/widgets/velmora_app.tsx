@@ -1,0 +1,121 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonMenu,
+  IonMenuButton,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useId, useState } from 'react';
+
+import { settingsController } from '../helpers/settings_controller';
+import { platform } from '../platform/index';
+import { clock } from '../platform/clock';
+import { useFocusedDate, useFocusedDateOnce } from '../providers/focused_date';
+import { DateTime } from '../util/date_time';
+import { GlobalFunctions, useViewContext } from '../util/global_functions';
+import { pushScreen } from '../util/navigation';
+import { tr } from '../util/text_lookup';
+import { Calendar } from './calendar';
+import { DateText, DateTextCard } from './date_text';
+import { Kamer } from './kamer';
+import { MaterialIcon } from './material_icon';
+import { myDrawer } from './myDrawer';
+import { SpecialDayTile } from './special_day_tile';
+import './velmora_app.css';
+
+/** Kind of the home screen in the navigation stack. */
+export const homeScreenKind = 'VelmoraApp';
+
+/** The date row: both calendars' cards with the moon between them. */
+function DateRow() {
+  const focused = useFocusedDate();
+  const gregorian = focused.gregorianString();
+  const hijri = focused.hijriString();
+  return (
+    <div className="date-row">
+      <DateTextCard card={new DateText('Gregorian', gregorian, hijri)} />
+      <Kamer hijriDay={focused.hijriDate.day} />
+      <DateTextCard card={new DateText('Hijri', hijri, gregorian)} />
+    </div>
+  );
+}
+
+/** The focused day's visible special days as cards. */
+function SpecialDayList() {
+  const focused = useFocusedDate();
+  return <SpecialDayTile hijriDate={focused.hijriDate} events={focused._loadEvents()} />;
+}
+
+/** Holds what the home screen state does when it starts: the notification-action callback. */
+class _VelmoraAppState {
+  initState(): void {
+    // Each home screen registers again; the latest registration is the one in force.
+    platform().notifications.setActionListener(() => {
+      void pushScreen(homeScreenKind, () => <VelmoraApp />);
+    });
+  }
+}
+
+/** The home screen: app bar, drawer, month grid, date row, special days and the banner strip. */
+export function VelmoraApp() {
+  // The shared settings controller exists before anything on this screen reads a setting.
+  const [state] = useState(() => {
+    settingsController();
+    return new _VelmoraAppState();
+  });
+  settingsController();
+  useEffect(() => state.initState(), [state]);
+
+  const focused = useFocusedDateOnce();
+  const context = useViewContext();
+  const contentId = `home-${useId().replace(/[^a-zA-Z0-9-]/g, '')}`;
+
+  const goToToday = () => {
+    focused.jumpToDate = true;
+    focused.pickFocusedDay(DateTime.fromDate(clock().now()));
+  };
+
+  return (
+    <IonPage className="velmora-home">
+      <IonMenu
+        menuId={contentId}
+        contentId={contentId}
+        side="start"
+        type="overlay"
+        className="velmora-drawer"
+      >
+        {myDrawer({})}
+      </IonMenu>
+      <div className="ion-page" id={contentId}>
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonMenuButton menu={contentId} autoHide={false} />
+            </IonButtons>
+            <IonTitle>{tr('Velmora')}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label="Today" onClick={goToToday}>
+                <MaterialIcon name="vertical_align_bottom" />
+              </IonButton>
+              <IonButton aria-label="Select date" onClick={() => void GlobalFunctions.selectDate(context)}>
+                <MaterialIcon name="today" />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <Calendar />
+          <DateRow />
+          <SpecialDayList />
+        </IonContent>
+        {/* The footer strip stays; the banner ad joins it with the ad service. */}
+        <IonFooter className="velmora-footer" />
+      </div>
+    </IonPage>
+  );
+}

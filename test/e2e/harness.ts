@@ -1,0 +1,16 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The fixed moment the browser tests run at, as local wall-clock time of the test's time zone. */
+export const testNow = '2026-12-19T10:30:00';
+
+/** Opens the app with the fixed clock; the device locale and time zone come from the test's context options. */
+export async function openApp(page: Page, options: { now?: string; notificationsAllowed?: boolean } = {}) {
+  await page.clock.setFixedTime(new Date(options.now ?? testNow));
+  if (options.notificationsAllowed !== undefined) {
+    await page.addInitScript((allowed) => {
+      window.__velmoraNotificationsAllowed = allowed;
+    }, options.notificationsAllowed);
+  }
+  await page.goto('/');
+  await expect(page.locator('ion-title').first()).toBeVisible();
+}
