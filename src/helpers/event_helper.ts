@@ -8,7 +8,7 @@ import {
   HijamaSunnah,
   Laylat,
 } from '../models/event_type';
-import type { DateTime } from '../util/date_time';
+import { DateTime } from '../util/date_time';
 import { settingsController } from './settings_controller';
 
 const RAJAB = 7;
@@ -58,8 +58,18 @@ function _notAdvised(): Event {
   return new Event(HijamaForbidden, 'Hijama is not advised', 'H', hijamaNotAdvised, 0, 0, false, false);
 }
 
-function _byKeyLength(a: Event, b: Event): number {
-  return a.shortName.length - b.shortName.length;
+/** Stable insertion sort by the length of the short label; a day's list holds only a handful of events. */
+function _sortByKeyLength(list: Event[]): void {
+  for (let i = 1; i < list.length; i++) {
+    const event = list[i]!;
+    const length = event.shortName.length;
+    let j = i - 1;
+    while (j >= 0 && list[j]!.shortName.length > length) {
+      list[j + 1] = list[j]!;
+      j--;
+    }
+    list[j + 1] = event;
+  }
 }
 
 /** Evaluation of a day's special days and the filters that apply the user's choices. */
@@ -70,12 +80,14 @@ export class EventHelper {
    */
   static allEventsOfDay(day: DateTime): Event[] {
     const hijri = HijriDateService.toHijri(day);
-    const next = HijriDateService.toHijri(day.addDays(1));
+    // The next calendar day, built from the day number: cheaper than addDays and the same calendar day.
+    const next = HijriDateService.toHijri(DateTime.fromEpochDay(day.epochDay + 1, day.kind));
     if (!_byDate) _buildIndex();
-    const { month, day: hDay } = hijri;
-    const weekday = day.weekday;
+    const { month, day: hDay, weekday } = hijri;
 
-    const result: Event[] = [...(_byDate![month * 31 + hDay] ?? empty), ...(_everyMonth![hDay] ?? empty)];
+    const result: Event[] = [];
+    for (const event of _byDate![month * 31 + hDay] ?? empty) result.push(event);
+    for (const event of _everyMonth![hDay] ?? empty) result.push(event);
 
     // Raghaib: the Thursday before the first Friday of Rajab.
     if (weekday === THURSDAY && ((month === RAJAB && hDay < 7) || (next.month === RAJAB && next.day === 1))) {
@@ -94,7 +106,7 @@ export class EventHelper {
     }
     result.push(_hijamaEvent(weekday, hDay));
 
-    result.sort(_byKeyLength); // stable: equal lengths keep their collection order
+    _sortByKeyLength(result);
 
     if (result.some((event) => event.type === FastingForbidden)) {
       EventHelper._keep(result, (event) => !event.type.isFasting);
