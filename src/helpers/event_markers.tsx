@@ -1,0 +1,76 @@
+import { Fragment, type CSSProperties, type ReactElement } from 'react';
+
+import type { Event } from '../models/event';
+import { argbToCss, Colors, type Argb } from '../util/color_palette';
+import type { DateTime } from '../util/date_time';
+import { tr } from '../util/text_lookup';
+
+/** Card and text colours of a marker; null means the default card colour or text colour. */
+export interface MarkerColors {
+  card: Argb | null;
+  text: Argb | null;
+}
+
+/** Colours by the event's hijama grade, the first set flag of forbidden, permitted, sunnah and golden. */
+export function markerColors(event: Event): MarkerColors {
+  const t = event.type;
+  if (t.isHijamaForbidden) return { card: Colors.red, text: Colors.white };
+  if (t.isHijamaPermitted) return { card: Colors.blue, text: Colors.white };
+  if (t.isHijamaSunnah) return { card: Colors.appGreen, text: Colors.white };
+  if (t.isHijamaGolden) return { card: Colors.gold, text: null };
+  return { card: null, text: null };
+}
+
+const _defaultCard = '#ffffff';
+const _defaultText = 'rgba(0, 0, 0, 0.87)';
+
+// Elevation 3.
+const _markerShadow =
+  '0 3px 3px -2px rgba(0, 0, 0, 0.2), 0 3px 4px 0 rgba(0, 0, 0, 0.14), 0 1px 8px 0 rgba(0, 0, 0, 0.12)';
+
+const _columnStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  alignItems: 'flex-end',
+  overflow: 'hidden',
+  pointerEvents: 'none',
+};
+
+/** One marker card: the event's short label at 9 px, whatever the system text size. */
+export function eventCard(event: Event): ReactElement {
+  const colors = markerColors(event);
+  const style: CSSProperties = {
+    margin: 1,
+    padding: 1,
+    borderRadius: 2,
+    fontSize: '9px',
+    lineHeight: 1.15,
+    WebkitTextSizeAdjust: 'none',
+    whiteSpace: 'nowrap',
+    backgroundColor: colors.card === null ? _defaultCard : argbToCss(colors.card),
+    color: colors.text === null ? _defaultText : argbToCss(colors.text),
+    boxShadow: _markerShadow,
+  };
+  return (
+    <div className="event-marker" style={style}>
+      {tr(event.shortName)}
+    </div>
+  );
+}
+
+/**
+ * The markers of a day: a column over the whole cell, packed at the bottom and the end side (bottom left in a
+ * right-to-left layout), first event on top. No events give an empty column.
+ */
+export function markerBuilder(_day: DateTime, events: readonly Event[]): ReactElement {
+  return (
+    <div className="event-markers" style={_columnStyle}>
+      {events.map((event, i) => (
+        <Fragment key={i}>{eventCard(event)}</Fragment>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,221 @@
+import { HijriDateService, type UmmAlQuraDate } from '../hijri/hijri_date_service';
+import { formatDay } from '../providers/focused_date';
+import { Colors, type Argb } from './color_palette';
+import { DateTime } from './date_time';
+
+/** The first and last day the month grid shows as enabled, and its pages: January 1901 to December 2035. */
+export const firstGridDay = DateTime.utc(1901, 1, 1);
+export const lastGridDay = DateTime.utc(2035, 12, 31);
+export const firstGridYear = 1901;
+export const pageCount = (2035 - firstGridYear + 1) * 12;
+
+/** Heights of the weekday-label row and of a row of days. */
+export const weekdayRowHeight = 16;
+export const dayRowHeight = 52;
+
+/** English weekday names by ISO number (index 0 is Monday). */
+export const weekdayNames = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+] as const;
+
+/** The English name of an ISO weekday (1 = Monday ... 7 = Sunday). */
+export function weekdayName(weekday: number): string {
+  return weekdayNames[(((weekday - 1) % 7) + 7) % 7] ?? 'Monday';
+}
+
+// Used when the engine has no week data for a locale.
+const _fallbackFirstDay: Record<string, number> = { en: 7, tr: 1, ar: 6 };
+
+interface WeekInfo {
+  firstDay?: number;
+}
+
+/** The first day of the week (ISO weekday) that the locale data give for a language. */
+export function localeFirstWeekday(language: string): number {
+  let info: WeekInfo | undefined;
+  try {
+    const locale = new Intl.Locale(language) as Intl.Locale & {
+      getWeekInfo?: () => WeekInfo;
+      weekInfo?: WeekInfo;
+    };
+    info = locale.getWeekInfo?.() ?? locale.weekInfo;
+  } catch {
+    info = undefined;
+  }
+  const day = info?.firstDay;
+  if (typeof day === 'number' && day >= 1 && day <= 7) return day;
+  return _fallbackFirstDay[language] ?? 1;
+}
+
+/** The grid's first column (ISO weekday) for the `firstDayOfTheWeek` setting; unknown texts mean "Default". */
+export function resolveFirstColumn(setting: string, uiLanguage: string): number {
+  switch (setting) {
+    case 'Saturday':
+      return 6;
+    case 'Sunday':
+      return 7;
+    case 'Monday':
+      return 1;
+    default:
+      return localeFirstWeekday(uiLanguage);
+  }
+}
+
+/** The debug line written on every build of the month grid. */
+export function firstColumnLogLine(weekday: number): string {
+  return `ilk gün :${weekdayName(weekday)}`;
+}
+
+/** Page index of the month of a day: 0 for January 1901. */
+export function monthIndexOf(day: DateTime): number {
+  return (day.year - firstGridYear) * 12 + day.month - 1;
+}
+
+/** The year and month of a page index. */
+export function monthOfIndex(index: number): { year: number; month: number } {
+  return { year: firstGridYear + Math.floor(index / 12), month: (((index % 12) + 12) % 12) + 1 };
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return DateTime.utc(year, month + 1, 0).day;
+}
+
+/**
+ * The weeks shown for a month with `firstWeekday` (ISO) in the first column, as UTC midnights: from the last
+ * such weekday on or before the 1st to the day before the first such weekday after the last day.
+ */
+export function monthRows(year: number, month: number, firstWeekday: number): DateTime[][] {
+  const first = DateTime.utc(year, month, 1);
+  const last = DateTime.utc(year, month, daysInMonth(year, month));
+  const start = first.addDays(-((first.weekday - firstWeekday + 7) % 7));
+  const end = last.addDays((firstWeekday - last.weekday + 7) % 7 || 7);
+  const rows: DateTime[][] = [];
+  for (let day = start; day.epochDay < end.epochDay;) {
+    const row: DateTime[] = [];
+    for (let i = 0; i < 7; i++, day = day.addDays(1)) row.push(day);
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** The grid's height for a number of rows of days. */
+export function gridHeight(rows: number): number {
+  return weekdayRowHeight + dayRowHeight * rows;
+}
+
+/** True for a day the grid cannot offer (before 1901 or after 2035). */
+export function isDisabledDay(day: DateTime): boolean {
+  return day.epochDay < firstGridDay.epochDay || day.epochDay > lastGridDay.epochDay;
+}
+
+export type DayKind = 'disabled' | 'selected' | 'today' | 'outside' | 'normal';
+
+/** How a shown day is drawn; the first rule that applies wins. */
+export function dayKind(
+  day: DateTime,
+  shownYear: number,
+  shownMonth: number,
+  selected: DateTime,
+  today: DateTime,
+): DayKind {
+  if (isDisabledDay(day)) return 'disabled';
+  if (day.isSameDay(selected)) return 'selected';
+  if (day.isSameDay(today)) return 'today';
+  if (day.year !== shownYear || day.month !== shownMonth) return 'outside';
+  return 'normal';
+}
+
+/**
+ * Where the grid's own focused day goes after a tap: the 1st of the shown month for an earlier day, its last
+ * day for a later one, else the tapped day.
+ */
+export function focusAfterTap(tapped: DateTime, shownYear: number, shownMonth: number): DateTime {
+  const tappedMonth = tapped.year * 12 + tapped.month;
+  const shown = shownYear * 12 + shownMonth;
+  if (tappedMonth < shown) return DateTime.utc(shownYear, shownMonth, 1);
+  if (tappedMonth > shown) return DateTime.utc(shownYear, shownMonth, daysInMonth(shownYear, shownMonth));
+  return tapped;
+}
+
+/** 1 for the Hijri month of `first`, 2 for the month after it, and so on. */
+export function hijriMonthIndexOf(h: UmmAlQuraDate, first: UmmAlQuraDate): number {
+  return (h.year - first.year) * 12 + h.month - first.month + 1;
+}
+
+/** The Hijri month index of a day, counted from the Hijri month of the 1st of its Gregorian month. */
+export function hijriMonthIndex(day: DateTime): number {
+  const h = HijriDateService.toHijri(day);
+  const f = HijriDateService.toHijri(DateTime.utc(day.year, day.month, 1));
+  return hijriMonthIndexOf(h, f);
+}
+
+/** Colour of a Hijri number on an ordinary day, by its Hijri month index. */
+export function hijriIndexColor(index: number): Argb {
+  switch (index) {
+    case 1:
+      return Colors.appGreen;
+    case 2:
+      return Colors.blue;
+    case 3:
+      return Colors.indigo;
+    default:
+      return Colors.black;
+  }
+}
+
+export interface TitlePiece {
+  text: string;
+  color: Argb;
+}
+
+export interface TitleTexts {
+  gregorian: TitlePiece;
+  hijri: TitlePiece[];
+}
+
+/**
+ * The month title of the month of `day`: the Gregorian month in the device's language, and the Hijri months
+ * it spans, found by comparing the texts of its 1st, 15th and last day.
+ */
+export function titleTexts(day: DateTime, deviceLanguage: string): TitleTexts {
+  const gregorian = formatDay(day, { year: 'numeric', month: 'long' }, deviceLanguage);
+  const text = (d: number) =>
+    HijriDateService.monthYearText(HijriDateService.toHijri(DateTime.utc(day.year, day.month, d)));
+  const a = text(1);
+  const b = text(15);
+  const c = text(daysInMonth(day.year, day.month));
+  let hijri: TitlePiece[];
+  if (a === c) {
+    hijri = [{ text: a, color: Colors.appGreen }];
+  } else if (a === b || c === b) {
+    hijri = [
+      { text: a, color: Colors.appGreen },
+      { text: ` - ${c}`, color: Colors.blue },
+    ];
+  } else {
+    hijri = [
+      { text: a, color: Colors.appGreen },
+      { text: ` - ${b}`, color: Colors.blue },
+      { text: ` - ${c}`, color: Colors.indigo },
+    ];
+  }
+  return { gregorian: { text: gregorian, color: Colors.red }, hijri };
+}
+
+/** The weekday label colour: Saturday and Sunday darker grey than the other days. */
+export function weekdayLabelColor(weekday: number): Argb {
+  return weekday === 6 || weekday === 7 ? 0xff6a6a6a : 0xff4f4f4f;
+}
+
+/** The accessibility label of a cell: long weekday name, ", " and the long date, in the device's language. */
+export function dayAccessibilityLabel(day: DateTime, deviceLanguage: string): string {
+  const weekday = formatDay(day, { weekday: 'long' }, deviceLanguage);
+  const date = formatDay(day, { year: 'numeric', month: 'long', day: 'numeric' }, deviceLanguage);
+  return `${weekday}, ${date}`;
+}
