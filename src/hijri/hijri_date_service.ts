@@ -1,0 +1,223 @@
+import { DateTime } from '../util/date_time';
+import type { UiLanguage } from '../util/ui_language';
+import { toArabicIndicDigits } from './arabic_indic_digits';
+import { firstHijriYear, firstMonthStartEpochDay, monthCount, monthLengthBits } from './umm_al_qura_table';
+
+/** A day of the Umm al-Qura calendar with the ISO weekday (1 = Monday ... 7 = Sunday) of its Gregorian day. */
+export class UmmAlQuraDate {
+  constructor(
+    readonly year: number,
+    /** 1 Muharram ... 12 Dhu al-Hijjah. */
+    readonly month: number,
+    /** 1-30. */
+    readonly day: number,
+    readonly weekday: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  equals(other: UmmAlQuraDate): boolean {
+    return (
+      this.year === other.year &&
+      this.month === other.month &&
+      this.day === other.day &&
+      this.weekday === other.weekday
+    );
+  }
+
+  toString(): string {
+    return `${this.year}/${this.month}/${this.day} (weekday ${this.weekday})`;
+  }
+}
+
+type NameTable = readonly [string, ...string[]];
+
+const _longMonthNames: Record<UiLanguage, NameTable> = {
+  en: [
+    'Muharram',
+    'Safar',
+    "Rabi' Al-Awwal",
+    "Rabi' Al-Thani",
+    'Jumada Al-Awwal',
+    'Jumada Al-Thani',
+    'Rajab',
+    "Sha'aban",
+    'Ramadan',
+    'Shawwal',
+    "Dhu Al-Qi'dah",
+    'Dhu Al-Hijjah',
+  ],
+  tr: [
+    'Muharrem',
+    'Safer',
+    'Rebiülevvel',
+    'Rebiülahir',
+    'Cemaziyelevvel',
+    'Cemaziyelahir',
+    'Recep',
+    'Şaban',
+    'Ramazan',
+    'Şevval',
+    'Zilkade',
+    'Zilhicce',
+  ],
+  ar: [
+    'محرم',
+    'صفر',
+    'ربيع الاول',
+    'ربيع الثاني',
+    'جمادى الأول',
+    'جمادى الثاني',
+    'رجب',
+    'شعبان',
+    'رمضان',
+    'شوال',
+    'ذو القعدة',
+    'ذو الحجة',
+  ],
+};
+
+const _shortMonthNames: Record<UiLanguage, NameTable> = {
+  en: ['Muh', 'Saf', 'Rab1', 'Rab2', 'Jum1', 'Jum2', 'Raj', "Sha'", 'Ram', 'Shaw', 'DhuQ', 'DhuH'],
+  tr: ['Muh', 'Saf', 'Rab1', 'Rab2', 'Cem1', 'Cem2', 'Rec', 'Şab', 'Ram', 'Şev', 'Zilk', 'Zilh'],
+  ar: ['محرم', 'صفر', 'ربيع١', 'ربيع٢', 'جمادى١', 'جمادى٢', 'رجب', 'شعب', 'رمض', 'شوال', 'القعدة', 'الجة'],
+};
+
+const _weekdayNames: Record<UiLanguage, NameTable> = {
+  en: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
+  tr: ['Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi', 'Pazar'],
+  ar: ['الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'],
+};
+
+function _nameAt(table: NameTable, oneBased: number): string {
+  return table[oneBased - 1] ?? table[0];
+}
+
+// Per-day table indexed straight from the Gregorian fields: 31 slots per month, 12 months per year from
+// 1900, so a conversion is one array read with no date arithmetic. Each slot packs the Hijri date and
+// weekday as year << 12 | weekday << 9 | month << 5 | day; 0 marks a day outside the table.
+// Built on first use from the month lengths (about 50,000 slots, a millisecond's work).
+const _firstGregorianYear = 1900;
+const _slotsPerYear = 12 * 31;
+const _gregorianYearCount = 2036 - _firstGregorianYear + 1;
+let _daySlots: Int32Array | undefined;
+// The frozen dates already handed out, by the same slots: freezing costs far more than the lookup, and an
+// immutable value can be handed to every caller of the same day.
+let _dates: (UmmAlQuraDate | undefined)[] = [];
+
+function _slotOf(year: number, month: number, day: number): number {
+  return (year - _firstGregorianYear) * _slotsPerYear + (month - 1) * 31 + (day - 1);
+}
+
+function _gregorianMonthLength(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+function _buildDaySlots(): Int32Array {
+  const slots = new Int32Array(_gregorianYearCount * _slotsPerYear);
+  const start = DateTime.fromEpochDay(firstMonthStartEpochDay);
+  let gy = start.year;
+  let gm = start.month;
+  let gd = start.day;
+  let weekday = start.weekday;
+  for (let i = 0; i < monthCount; i++) {
+    const hy = firstHijriYear + Math.floor(i / 12);
+    const hm = (i % 12) + 1;
+    const yearBits = parseInt(monthLengthBits.substr((hy - firstHijriYear) * 3, 3), 16);
+    const length = (yearBits >> (hm - 1)) & 1 ? 30 : 29;
+    for (let hd = 1; hd <= length; hd++) {
+      slots[_slotOf(gy, gm, gd)] = (hy << 12) | (weekday << 9) | (hm << 5) | hd;
+      weekday = weekday === 7 ? 1 : weekday + 1;
+      if (++gd > _gregorianMonthLength(gy, gm)) {
+        gd = 1;
+        if (++gm > 12) {
+          gm = 1;
+          gy++;
+        }
+      }
+    }
+  }
+  return slots;
+}
+
+// Both days as local-midnight date-time texts.
+const _rangeError = `Selected date should between ${DateTime.local(1900, 5, 1)} and ${DateTime.local(2036, 1, 30)}.`;
+
+function _newDate(slot: number): UmmAlQuraDate {
+  if (_daySlots === undefined) {
+    _daySlots = _buildDaySlots();
+    _dates = new Array<UmmAlQuraDate | undefined>(_daySlots.length).fill(undefined);
+  }
+  const packed = _daySlots[slot];
+  if (!packed) throw new Error(_rangeError);
+  const date = new UmmAlQuraDate(packed >>> 12, (packed >>> 5) & 15, packed & 31, (packed >>> 9) & 7);
+  _dates[slot] = date;
+  return date;
+}
+
+const _longDatePatterns: Record<UiLanguage, string> = {
+  en: 'DDDD, MMMM dd, yyyy',
+  tr: 'dd MMMM yyyy DDDD',
+  ar: 'DDDD, MMMM dd, yyyy',
+};
+const _monthYearPattern = 'MMMM yyyy';
+
+/** Umm al-Qura conversion (1 May 1900 to 29 January 2036) and Hijri date texts in the UI language. */
+export class HijriDateService {
+  private static _language: UiLanguage = 'en';
+
+  private constructor() {}
+
+  /** The language of every later text; set once at start-up. */
+  static setLanguage(lang: UiLanguage): void {
+    HijriDateService._language = lang;
+  }
+
+  static get language(): UiLanguage {
+    return HijriDateService._language;
+  }
+
+  /** The Umm al-Qura date of the calendar day `dt` records (UTC fields for a UTC value); time of day is ignored. */
+  static toHijri(dt: DateTime): UmmAlQuraDate {
+    const slot = _slotOf(dt.year, dt.month, dt.day);
+    return _dates[slot] ?? _newDate(slot);
+  }
+
+  /** "DDDD, MMMM dd, yyyy" ("dd MMMM yyyy DDDD" in Turkish). */
+  static longDateText(h: UmmAlQuraDate): string {
+    return HijriDateService.formatHijri(h, _longDatePatterns[HijriDateService._language]);
+  }
+
+  /** "MMMM yyyy". */
+  static monthYearText(h: UmmAlQuraDate): string {
+    return HijriDateService.formatHijri(h, _monthYearPattern);
+  }
+
+  static shortMonthName(h: UmmAlQuraDate): string {
+    return _nameAt(_shortMonthNames[HijriDateService._language], h.month);
+  }
+
+  /**
+   * Fills the first "dd", "DDDD", "MMMM" and "yyyy" of `pattern`, in that order, with the day number,
+   * weekday name, long month name and year number; everything else is copied.
+   */
+  static formatHijri(h: UmmAlQuraDate, pattern: string): string {
+    const lang = HijriDateService._language;
+    const number = lang === 'ar' ? toArabicIndicDigits : String;
+    let text = pattern;
+    const fill = (token: string, value: string) => {
+      // Presence is decided on the unfilled pattern; a function replacer keeps "$" in a value literal.
+      if (pattern.includes(token)) text = text.replace(token, () => value);
+    };
+    fill('dd', number(h.day));
+    fill('DDDD', _nameAt(_weekdayNames[lang], h.weekday));
+    fill('MMMM', _nameAt(_longMonthNames[lang], h.month));
+    fill('yyyy', number(h.year));
+    return text;
+  }
+
+  static toArabicIndicDigits(n: number): string {
+    return toArabicIndicDigits(n);
+  }
+}
