@@ -102,8 +102,9 @@ const _slotsPerYear = 12 * 31;
 const _gregorianYearCount = 2036 - _firstGregorianYear + 1;
 let _daySlots: Int32Array | undefined;
 // The frozen dates already handed out, by the same slots: freezing costs far more than the lookup, and an
-// immutable value can be handed to every caller of the same day.
-let _dates: (UmmAlQuraDate | undefined)[] = [];
+// immutable value can be handed to every caller of the same day. Allocated once at its full size, so the
+// hot read in toHijri always sees the same array.
+const _dates = new Array<UmmAlQuraDate | undefined>(_gregorianYearCount * _slotsPerYear).fill(undefined);
 
 function _slotOf(year: number, month: number, day: number): number {
   return (year - _firstGregorianYear) * _slotsPerYear + (month - 1) * 31 + (day - 1);
@@ -124,7 +125,10 @@ function _buildDaySlots(): Int32Array {
   for (let i = 0; i < monthCount; i++) {
     const hy = firstHijriYear + Math.floor(i / 12);
     const hm = (i % 12) + 1;
-    const yearBits = parseInt(monthLengthBits.substr((hy - firstHijriYear) * 3, 3), 16);
+    const yearBits = parseInt(
+      monthLengthBits.slice((hy - firstHijriYear) * 3, (hy - firstHijriYear) * 3 + 3),
+      16,
+    );
     const length = (yearBits >> (hm - 1)) & 1 ? 30 : 29;
     for (let hd = 1; hd <= length; hd++) {
       slots[_slotOf(gy, gm, gd)] = (hy << 12) | (weekday << 9) | (hm << 5) | hd;
@@ -145,10 +149,7 @@ function _buildDaySlots(): Int32Array {
 const _rangeError = `Selected date should between ${DateTime.local(1900, 5, 1)} and ${DateTime.local(2036, 1, 30)}.`;
 
 function _newDate(slot: number): UmmAlQuraDate {
-  if (_daySlots === undefined) {
-    _daySlots = _buildDaySlots();
-    _dates = new Array<UmmAlQuraDate | undefined>(_daySlots.length).fill(undefined);
-  }
+  _daySlots ??= _buildDaySlots();
   const packed = _daySlots[slot];
   if (!packed) throw new Error(_rangeError);
   const date = new UmmAlQuraDate(packed >>> 12, (packed >>> 5) & 15, packed & 31, (packed >>> 9) & 7);
