@@ -6,6 +6,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's packages declare no side-effect-free modules, so without this every component of the
+        // toolkit lands in the start bundle; only the components the screens import are needed.
+        moduleSideEffects: (id: string) => !/node_modules\/(@ionic\/(react|core)|ionicons)\/.*\.js$/.test(id),
+      },
+    },
   },
   preview: {
     host: '127.0.0.1',

@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp } from './harness';
+
+const shownMonth = (page: Page) => page.locator('[data-month][data-visible="true"]');
+
+/** Opens the date picker from the app bar, optionally moves it to `isoDay`, then confirms or cancels. */
+async function pickDate(page: Page, isoDay: string | null, action: 'ok' | 'cancel' = 'ok') {
+  await page.getByRole('button', { name: 'Select date' }).click();
+  const picker = page.locator('ion-modal.velmora-date-picker ion-datetime');
+  await expect(picker).toBeVisible();
+  if (isoDay) {
+    await picker.evaluate((el, value) => {
+      (el as HTMLIonDatetimeElement).value = value;
+    }, isoDay);
+  }
+  const modal = page.locator('ion-modal.velmora-date-picker');
+  await modal.getByRole('button', { name: action === 'ok' ? 'OK' : 'Cancel', exact: true }).click();
+  await expect(modal).toHaveCount(0);
+}
+
+const card = (page: Page, calendar: 'Gregorian' | 'Hijri') =>
+  page.locator(`.date-text-card[data-calendar="${calendar}"] .date-text-layer:not([aria-hidden])`);
+
+test.describe('en-US', () => {
+  test.use({ locale: 'en-US' });
+
+  test('first start shows today in both cards, red and green, of equal height', async ({ page }) => {
+    await openApp(page);
+    await expect(card(page, 'Gregorian')).toHaveText('GregorianSaturday, December 19, 2026');
+    await expect(card(page, 'Hijri')).toHaveText('HijriSaturday, Rajab 10, 1448');
+    await expect(card(page, 'Gregorian').locator('.date-text-date')).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(card(page, 'Hijri').locator('.date-text-date')).toHaveCSS('color', 'rgb(22, 138, 22)');
+    await expect(card(page, 'Hijri').locator('.date-text-date')).toHaveCSS('font-weight', '700');
+    const gregorian = await page.locator('.date-text-card[data-calendar="Gregorian"]').boundingBox();
+    const hijri = await page.locator('.date-text-card[data-calendar="Hijri"]').boundingBox();
+    expect(gregorian && hijri && gregorian.height).toBe(hijri?.height);
+    expect(gregorian?.width).toBeCloseTo(hijri?.width ?? 0, 0);
+    // The moon of Rajab 10 stands between the cards.
+    await expect(page.locator('.date-row svg[data-hijri-day="10"]')).toBeVisible();
+  });
+
+  test('the today action brings back today after another day was focused', async ({ page }) => {
+    await openApp(page);
+    await pickDate(page, '2027-03-15');
+    await expect(card(page, 'Gregorian')).toContainText('Monday, March 15, 2027');
+    await expect(shownMonth(page)).toHaveAttribute('data-month', '2027-03');
+    await page.getByRole('button', { name: 'Today' }).click();
+    await expect(card(page, 'Gregorian')).toContainText('Saturday, December 19, 2026');
+    await expect(shownMonth(page)).toHaveAttribute('data-month', '2026-12');
+  });
+
+  test('a cancelled date picker changes nothing', async ({ page }) => {
+    await openApp(page);
+    await pickDate(page, '2030-06-01', 'cancel');
+    await expect(card(page, 'Gregorian')).toContainText('Saturday, December 19, 2026');
+    await expect(shownMonth(page)).toHaveAttribute('data-month', '2026-12');
+  });
+
+  test('today picked right after start is focused again: the grid comes back to its month', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect(shownMonth(page)).toHaveAttribute('data-month', '2027-01');
+    // The picker opens on the focused day; confirming it picks today's local midnight.
+    await pickDate(page, null);
+    await expect(shownMonth(page)).toHaveAttribute('data-month', '2026-12');
+  });
+
+  test('the same day picked twice: the second pick does nothing', async ({ page }) => {
+    await openApp(page);
+    await pickDate(page, '2027-03-15');
+    await expect(shownMonth(page)).toHaveAttribute('data-month', '2027-03');
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect(shownMonth(page)).toHaveAttribute('data-month', '2027-04');
+    await pickDate(page, '2027-03-15');
+    await expect(shownMonth(page)).toHaveAttribute('data-month', '2027-04');
+  });
+
+  test('the picker offers only 1901 to 2035 and opens on the focused day', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Select date' }).click();
+    const picker = page.locator('ion-modal.velmora-date-picker ion-datetime');
+    await expect(picker).toHaveJSProperty('min', '1901-01-01');
+    await expect(picker).toHaveJSProperty('max', '2035-12-31');
+    await expect(picker).toHaveJSProperty('value', '2026-12-19');
+  });
+
+  test('the drawer opens from the menu button with its header and entries', async ({ page }) => {
+    await openApp(page);
+    await page.locator('ion-menu-button').click();
+    const drawer = page.locator('ion-menu.velmora-drawer');
+    await expect(drawer.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+    await expect(drawer.getByText('Visibility Settings')).toBeVisible();
+    await expect(drawer.getByText('Notifications Settings')).toBeVisible();
+    await expect(drawer.locator('ion-content')).toHaveCSS('--background', '#168a16');
+    const box = await drawer.getByRole('heading', { name: 'Velmora' }).boundingBox();
+    expect(box?.x).toBeLessThan(50);
+  });
+});
+
+test.describe('tr-TR', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('labels the cards "Miladi" and "Hicri" and writes the dates in Turkish', async ({ page }) => {
+    await openApp(page);
+    await expect(card(page, 'Gregorian')).toHaveText('Miladi19 Aralık 2026 Cumartesi');
+    await expect(card(page, 'Hijri')).toHaveText('Hicri10 Recep 1448 Cumartesi');
+  });
+});
+
+test.describe('ar-EG', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('mirrors the date row and writes the Hijri date in Arabic-Indic digits', async ({ page }) => {
+    await openApp(page);
+    await expect(card(page, 'Hijri')).toHaveText('هجريالسبت, رجب ١٠, ١٤٤٨');
+    await expect(card(page, 'Gregorian').locator('.date-text-label')).toHaveText('ميلادي');
+    const gregorian = await page.locator('.date-text-card[data-calendar="Gregorian"]').boundingBox();
+    const hijri = await page.locator('.date-text-card[data-calendar="Hijri"]').boundingBox();
+    expect(gregorian!.x).toBeGreaterThan(hijri!.x);
+  });
+
+  test('opens the drawer from the right', async ({ page }) => {
+    await openApp(page);
+    await page.locator('ion-menu-button').click();
+    const header = page.locator('ion-menu.velmora-drawer').getByRole('heading', { name: 'Velmora' });
+    await expect(header).toBeVisible();
+    await expect(page.locator('ion-menu.velmora-drawer').getByText('إعدادات الرؤية')).toBeVisible();
+    const box = await header.boundingBox();
+    const width = page.viewportSize()!.width;
+    expect(box!.x + box!.width).toBeGreaterThan(width - 50);
+  });
+});
