@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', 'src/hijri/umm_al_qura_table.ts'],
+    ignores: ['dist', '.e2e-dist', 'android', 'node_modules', 'test-results', 'playwright-report', 'src/hijri/umm_al_qura_table.ts'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

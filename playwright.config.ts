@@ -2,7 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './test/e2e/chromium_path';
 
-const port = 4174;
+// Set E2E_PORT to run several suites side by side.
+const port = Number(process.env.E2E_PORT ?? 4174);
+const outDir = `.e2e-dist/${port}`;
 
 export default defineConfig({
   testDir: 'test/e2e',
@@ -26,9 +28,10 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    // A build of its own per port, so that suites run side by side never share a dist folder.
+    command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 180_000,
   },
 });

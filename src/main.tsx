@@ -21,6 +21,9 @@ import './theme.css';
 
 export { chooseUiLocale, type UiLocale };
 
+// A stable callback: React calls a changed ref callback again, which would reset the stack.
+const attachHomeNavigation = (element: HTMLIonNavElement | null) => attachNavigation(element, homeScreenKind);
+
 async function syncStack(nav: HTMLIonNavElement): Promise<void> {
   // A pop through the platform's back action bypasses popScreen.
   const length = await nav.getLength();
@@ -42,7 +45,7 @@ export function MyApp({ locale }: { locale: UiLocale }) {
       <AppEnvironment.Provider value={environment}>
         <IonApp>
           <IonNav
-            ref={(element) => attachNavigation(element, homeScreenKind)}
+            ref={attachHomeNavigation}
             root={() => <VelmoraApp />}
             animated
             onIonNavDidChange={(event) => void syncStack(event.target as HTMLIonNavElement)}

@@ -11,8 +11,10 @@ let stack: StackEntry[] = [];
 
 /** Gives the module the app's navigation stack; the root view calls it once the stack exists. */
 export function attachNavigation(element: HTMLIonNavElement | null, rootKind: string): void {
+  // The toolkit hands the same element to the ref again on its own re-renders; only a new one starts a stack.
+  if (element === null || element === nav) return;
   nav = element;
-  stack = element ? [{ kind: rootKind, placed: false }] : [];
+  stack = [{ kind: rootKind, placed: false }];
 }
 
 /** The screen on top is of this kind and was itself opened over another or placed by a replacement. */

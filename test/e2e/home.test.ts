@@ -131,3 +131,23 @@ test.describe('ar-EG', () => {
     expect(box!.x + box!.width).toBeGreaterThan(width - 50);
   });
 });
+
+test.describe('notification actions', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the first tap on a reminder opens a second home screen, the next one nothing more', async ({ page }) => {
+    await openApp(page);
+    await pickDate(page, '2027-03-15');
+    const homes = page.locator('ion-nav > .ion-page');
+    await expect(homes).toHaveCount(1);
+    await page.evaluate(() => window.__velmoraNotifications?.tap());
+    await expect(homes).toHaveCount(2);
+    // The new screen shows the same focused day and its own menu button.
+    const top = homes.last();
+    await expect(top.locator('.date-text-card[data-calendar="Gregorian"]')).toContainText('March 15, 2027');
+    await expect(top.locator('ion-menu-button')).toBeVisible();
+    await page.evaluate(() => window.__velmoraNotifications?.tap());
+    await page.waitForTimeout(500);
+    await expect(homes).toHaveCount(2);
+  });
+});
