@@ -31,7 +31,11 @@ async function detect(): Promise<Platform> {
     import('./file_port_browser'),
     import('./notifications_browser'),
   ]);
-  return { deviceLocale: browserDeviceLocale, files: new BrowserFilePort(), notifications: browserNotifications() };
+  return {
+    deviceLocale: browserDeviceLocale,
+    files: new BrowserFilePort(),
+    notifications: browserNotifications(),
+  };
 }
 
 /** Picks the Android or the browser implementations once, at start. */

@@ -43,7 +43,11 @@ export interface ReminderRequest {
 
 /** The local-notification service. Every method answers asynchronously; failures reject. */
 export interface NotificationPort {
-  initialize(options: { defaultIcon: string; channels: NotificationChannel[]; debug: boolean }): Promise<void>;
+  initialize(options: {
+    defaultIcon: string;
+    channels: NotificationChannel[];
+    debug: boolean;
+  }): Promise<void>;
   isAllowed(): Promise<boolean>;
   requestPermission(): Promise<void>;
   localTimeZone(): Promise<string>;

@@ -57,7 +57,14 @@ export class CapacitorNotifications implements NotificationPort {
           autoCancel: reminder.autoDismissible,
           ongoing: reminder.locked,
           schedule: {
-            on: { year: s.year, month: s.month, day: s.day, hour: s.hour, minute: s.minute, second: s.second },
+            on: {
+              year: s.year,
+              month: s.month,
+              day: s.day,
+              hour: s.hour,
+              minute: s.minute,
+              second: s.second,
+            },
             repeats: s.repeats,
             allowWhileIdle: s.allowWhileIdle,
           },

@@ -47,7 +47,11 @@ export class FocusedDate extends ChangeNotifier {
 }
 
 /** Formats a calendar day as recorded in `day`, in the device's language, whatever the time zone. */
-export function formatDay(day: DateTime, options: Intl.DateTimeFormatOptions, language = deviceLanguage()): string {
+export function formatDay(
+  day: DateTime,
+  options: Intl.DateTimeFormatOptions,
+  language = deviceLanguage(),
+): string {
   const utcMidnight = new Date(DateTime.utc(day.year, day.month, day.day).millisecondsSinceEpoch);
   return new Intl.DateTimeFormat(language, { ...options, timeZone: 'UTC' }).format(utcMidnight);
 }
@@ -55,7 +59,13 @@ export function formatDay(day: DateTime, options: Intl.DateTimeFormatOptions, la
 const FocusedDateContext = createContext<(() => FocusedDate) | null>(null);
 
 /** Holds the run's one `FocusedDate`, created the first time a view asks for it. */
-export function FocusedDateProvider({ children, create }: { children: ReactNode; create?: () => FocusedDate }) {
+export function FocusedDateProvider({
+  children,
+  create,
+}: {
+  children: ReactNode;
+  create?: () => FocusedDate;
+}) {
   const [get] = useState(() => {
     let instance: FocusedDate | null = null;
     return () => (instance ??= (create ?? (() => new FocusedDate()))());

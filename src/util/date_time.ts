@@ -36,7 +36,16 @@ export class DateTime {
     Object.freeze(this);
   }
 
-  private static fromFields(kind: TimeKind, y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) {
+  private static fromFields(
+    kind: TimeKind,
+    y: number,
+    mo: number,
+    d: number,
+    h: number,
+    mi: number,
+    s: number,
+    ms: number,
+  ) {
     // Normalise overflowing fields (day 32, month 13) as calendar arithmetic, free of any time zone.
     const t = new Date(utcFieldsToMs(y, mo, d, h, mi, s, ms));
     return new DateTime(
@@ -52,12 +61,28 @@ export class DateTime {
   }
 
   /** A local (wall-clock) date-time; fields out of range roll over, e.g. day 32 of January is 1 February. */
-  static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
+  static local(
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+  ): DateTime {
     return DateTime.fromFields('local', year, month, day, hour, minute, second, millisecond);
   }
 
   /** A UTC date-time; fields out of range roll over as in {@link DateTime.local}. */
-  static utc(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
+  static utc(
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+  ): DateTime {
     return DateTime.fromFields('utc', year, month, day, hour, minute, second, millisecond);
   }
 
@@ -106,7 +131,15 @@ export class DateTime {
   /** The moment this value denotes, in milliseconds since the Unix epoch. */
   get millisecondsSinceEpoch(): number {
     if (this.kind === 'utc') {
-      return utcFieldsToMs(this.year, this.month, this.day, this.hour, this.minute, this.second, this.millisecond);
+      return utcFieldsToMs(
+        this.year,
+        this.month,
+        this.day,
+        this.hour,
+        this.minute,
+        this.second,
+        this.millisecond,
+      );
     }
     const date = new Date(2000, 0, 1);
     date.setFullYear(this.year, this.month - 1, this.day);

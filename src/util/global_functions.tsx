@@ -21,7 +21,9 @@ export interface ViewContext {
 }
 
 /** The UI language and the date picker of the running app, provided by the root view. */
-export const AppEnvironment = createContext<{ locale: UiLanguage; openDatePicker: DatePickerOpener } | null>(null);
+export const AppEnvironment = createContext<{ locale: UiLanguage; openDatePicker: DatePickerOpener } | null>(
+  null,
+);
 
 /** The context `GlobalFunctions.selectDate` needs, for the calling view. */
 export function useViewContext(): ViewContext {

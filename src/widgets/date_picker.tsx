@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { DateTime } from '../util/date_time';
 import type { DatePickerOpener } from '../util/global_functions';
 import type { UiLanguage } from '../util/ui_language';
+import type { DatePickerDialog } from './date_picker_dialog';
 
 type Request = Parameters<DatePickerOpener>[0] & { resolve: (picked: DateTime | null) => void };
 
@@ -32,7 +33,7 @@ export const openDatePicker: DatePickerOpener = (options) =>
 /** Where the date picker is shown; placed once by the root view. The picker's code loads on first use. */
 export function DatePickerHost() {
   const [request, setRequest] = useState<Request | null>(null);
-  const [Dialog, setDialog] = useState<typeof import('./date_picker_dialog').DatePickerDialog | null>(null);
+  const [Dialog, setDialog] = useState<typeof DatePickerDialog | null>(null);
 
   useEffect(() => {
     show = (next) => {

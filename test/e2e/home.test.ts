@@ -57,7 +57,9 @@ test.describe('en-US', () => {
     await expect(shownMonth(page)).toHaveAttribute('data-month', '2026-12');
   });
 
-  test('today picked right after start is focused again: the grid comes back to its month', async ({ page }) => {
+  test('today picked right after start is focused again: the grid comes back to its month', async ({
+    page,
+  }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Next month' }).click();
     await expect(shownMonth(page)).toHaveAttribute('data-month', '2027-01');
@@ -135,7 +137,9 @@ test.describe('ar-EG', () => {
 test.describe('notification actions', () => {
   test.use({ locale: 'en-US' });
 
-  test('the first tap on a reminder opens a second home screen, the next one nothing more', async ({ page }) => {
+  test('the first tap on a reminder opens a second home screen, the next one nothing more', async ({
+    page,
+  }) => {
     await openApp(page);
     await pickDate(page, '2027-03-15');
     const homes = page.locator('ion-nav > .ion-page');
