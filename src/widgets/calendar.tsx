@@ -256,11 +256,6 @@ function MonthGrid(props: MonthGridProps) {
   // A rebuild of the view with another focused day brings the grid to its month.
   useLayoutEffect(() => {
     const model = modelRef.current!;
-    const rtl = viewportRef.current ? getComputedStyle(viewportRef.current).direction === 'rtl' : false;
-    if (rtl !== model.rtl) {
-      model.rtl = rtl;
-      rerender();
-    }
     const wanted = propsRef.current.focusedDay;
     if (wanted.isSameDay(model.ownFocused)) return;
     if (model.offset !== 0) finish();
@@ -282,6 +277,17 @@ function MonthGrid(props: MonthGridProps) {
     }
     rerender();
   }, [props.build, finish, turn]);
+
+  /** Follows the layout direction, which the root view sets after its children are laid out. */
+  const syncDirection = useCallback(() => {
+    const model = modelRef.current!;
+    const rtl = viewportRef.current ? getComputedStyle(viewportRef.current).direction === 'rtl' : false;
+    if (rtl === model.rtl) return;
+    model.rtl = rtl;
+    rerender();
+  }, []);
+
+  useEffect(syncDirection, [props.build, syncDirection]);
 
   // Starts a pending turn once the page next to the target month has been laid out without transition.
   useLayoutEffect(() => {
@@ -311,6 +317,7 @@ function MonthGrid(props: MonthGridProps) {
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    syncDirection();
     dragRef.current = {
       id: e.pointerId,
       x0: e.clientX,

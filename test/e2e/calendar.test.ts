@@ -1,0 +1,207 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp } from './harness';
+
+// The harness clock: Saturday, 19 December 2026.
+const grid = (page: Page) => page.locator('.calendar');
+const visiblePage = (page: Page) => page.locator('.calendar__page[data-visible="true"]');
+const cell = (page: Page, date: string) => visiblePage(page).locator(`[data-date="${date}"]`);
+const gregorianCard = (page: Page) =>
+  page.locator('[data-calendar="Gregorian"] .date-text-layer:not([aria-hidden]) .date-text-date');
+
+/** Waits until the grid shows `month` with no page turn under way. */
+async function expectMonth(page: Page, month: string) {
+  await expect(visiblePage(page)).toHaveAttribute('data-month', month);
+  await expect(page.locator('.calendar__track--animate')).toHaveCount(0);
+}
+
+/** A horizontal finger swipe across the grid, through the touch pipeline. */
+async function swipe(page: Page, direction: 'left' | 'right') {
+  const box = (await page.locator('.calendar__viewport').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.85];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * i) / 8, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('month grid, English device', () => {
+  test.use({ locale: 'en-US' });
+
+  test('first start shows the current month with today drawn as selected', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await openApp(page);
+    await expectMonth(page, '2026-12');
+    await expect(cell(page, '2026-12-19')).toHaveAttribute('data-kind', 'selected');
+    await expect(cell(page, '2026-12-19')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Saturday, December 19, 2026' })).toBeVisible();
+    // English weeks start on Sunday: 29 November to 2 January, five rows.
+    await expect(visiblePage(page).locator('[data-kind]').first()).toHaveAttribute('data-date', '2026-11-29');
+    await expect(visiblePage(page).locator('[data-kind]')).toHaveCount(35);
+    await expect(page.locator('.calendar__viewport')).toHaveCSS('height', `${16 + 52 * 5}px`);
+    await expect(visiblePage(page).locator('.calendar__weekday').first()).toHaveText('Sun');
+    await expect(grid(page).locator('.month-title__gregorian')).toHaveText('December 2026');
+    await expect(grid(page).locator('.month-title__gregorian')).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(cell(page, '2026-12-19').locator('.day-cell')).toHaveCSS(
+      'background-color',
+      'rgb(63, 81, 181)',
+    );
+    expect(logs).toContain('ilk gün :Sunday');
+    // Only the shown month and its neighbours are laid out.
+    await expect(page.locator('.calendar__page')).toHaveCount(3);
+  });
+
+  test('a tap on an outside day of the next month selects it and the grid stays', async ({ page }) => {
+    await openApp(page);
+    await cell(page, '2027-01-02').click();
+    await expect(cell(page, '2027-01-02')).toHaveAttribute('data-kind', 'selected');
+    await expect(cell(page, '2026-12-19')).toHaveAttribute('data-kind', 'today');
+    await expect(cell(page, '2026-12-19').locator('.day-cell')).toHaveCSS(
+      'background-color',
+      'rgb(97, 97, 97)',
+    );
+    await expect(gregorianCard(page)).toHaveText('Saturday, January 2, 2027');
+    await expectMonth(page, '2026-12');
+    await page.waitForTimeout(400);
+    await expectMonth(page, '2026-12');
+  });
+
+  test('a tap on the selected day changes nothing', async ({ page }) => {
+    await openApp(page);
+    await cell(page, '2026-12-10').click();
+    await expect(cell(page, '2026-12-10')).toHaveAttribute('data-kind', 'selected');
+    const before = await visiblePage(page).innerHTML();
+    await cell(page, '2026-12-10').click();
+    await page.waitForTimeout(200);
+    expect(await visiblePage(page).innerHTML()).toBe(before);
+    await expect(gregorianCard(page)).toHaveText('Thursday, December 10, 2026');
+  });
+
+  test('swipe to the next month, then tap one of its days', async ({ page }) => {
+    await openApp(page);
+    await swipe(page, 'left');
+    await expectMonth(page, '2027-01');
+    await expect(grid(page).locator('.month-title__gregorian')).toHaveText('January 2027');
+    // January 2027 starts on a Friday: six rows.
+    await expect(page.locator('.calendar__viewport')).toHaveCSS('height', `${16 + 52 * 6}px`);
+    await cell(page, '2027-01-14').click();
+    await expect(cell(page, '2027-01-14')).toHaveAttribute('data-kind', 'selected');
+    await expect(gregorianCard(page)).toHaveText('Thursday, January 14, 2027');
+    await page.waitForTimeout(400);
+    await expectMonth(page, '2027-01');
+  });
+
+  test('a mouse drag pages too, and a short one springs back', async ({ page }) => {
+    await openApp(page);
+    const box = (await page.locator('.calendar__viewport').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 100, y);
+    await page.mouse.down();
+    for (const x of [110, 120, 130]) {
+      await page.mouse.move(box.x + x, y);
+      await page.waitForTimeout(100); // slow: no fling
+    }
+    await page.mouse.up();
+    await expectMonth(page, '2026-12');
+    await page.mouse.move(box.x + 60, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 20, y, { steps: 10 });
+    await page.mouse.up();
+    await expectMonth(page, '2026-11');
+    await expect(grid(page).locator('.month-title__gregorian')).toHaveText('November 2026');
+    await expect(cell(page, '2026-12-05')).toHaveAttribute('data-kind', 'outside');
+  });
+
+  test('swipe two months ahead and the today action brings the grid back', async ({ page }) => {
+    await openApp(page);
+    await swipe(page, 'left');
+    await expectMonth(page, '2027-01');
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expectMonth(page, '2027-02');
+    await page.getByRole('button', { name: 'Today' }).click();
+    await expectMonth(page, '2026-12');
+    await expect(cell(page, '2026-12-19')).toHaveAttribute('data-kind', 'selected');
+  });
+
+  test('a date five years away picked in the date picker brings the grid to it with one page turn', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenMonths: string[] }).seenMonths = seen;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const node of r.addedNodes) {
+            if (node instanceof HTMLElement && node.dataset.month) seen.push(node.dataset.month);
+          }
+        }
+      }).observe(document.querySelector('.calendar__track')!, { childList: true });
+    });
+    await grid(page).locator('.month-title').click();
+    const picker = page.locator('ion-datetime');
+    await expect(picker).toBeVisible();
+    await picker.evaluate((el: HTMLElement & { value?: string }) => {
+      el.value = '2031-12-10';
+    });
+    await page.locator('.velmora-date-picker-buttons ion-button').last().click();
+    await expectMonth(page, '2031-12');
+    await expect(cell(page, '2031-12-10')).toHaveAttribute('data-kind', 'selected');
+    const seen = await page.evaluate(() => (window as unknown as { seenMonths: string[] }).seenMonths);
+    // It lands next to December 2031 and turns once; no month between is built.
+    expect(seen.slice(0, 3).sort()).toEqual(['2031-10', '2031-11', '2031-12']);
+    expect(seen.every((m) => m >= '2031-10')).toBe(true);
+  });
+
+  test('January 1901: the day before is disabled and the grid cannot page back', async ({ page }) => {
+    await openApp(page, { now: '1901-01-05T10:00:00' });
+    await expectMonth(page, '1901-01');
+    const before = cell(page, '1900-12-30');
+    await expect(before).toHaveAttribute('data-kind', 'disabled');
+    await expect(before.locator('.day-cell, .event-markers')).toHaveCount(0);
+    await expect(before.locator('span')).toHaveCSS('color', 'rgb(191, 191, 191)');
+    await before.click();
+    await expect(cell(page, '1901-01-05')).toHaveAttribute('data-kind', 'selected');
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await swipe(page, 'right');
+    await page.waitForTimeout(400);
+    await expectMonth(page, '1901-01');
+    await expect(page.locator('.calendar__page')).toHaveCount(2);
+  });
+});
+
+test.describe('month grid, Arabic device', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('runs right to left with the markers in the bottom-left corner', async ({ page }) => {
+    await openApp(page);
+    await expectMonth(page, '2026-12');
+    const cells = visiblePage(page).locator('[data-kind]');
+    const first = (await cells.nth(0).boundingBox())!;
+    const seventh = (await cells.nth(6).boundingBox())!;
+    expect(first.x).toBeGreaterThan(seventh.x);
+    // Arabic weeks start on Saturday.
+    await expect(cells.nth(0)).toHaveAttribute('data-date', '2026-11-28');
+    await expect(cell(page, '2026-12-20').locator('.day-cell__gregorian')).toHaveText('٢٠');
+    const day = visiblePage(page).locator('[data-kind="normal"]:has(.event-marker)').first();
+    await expect(day.locator('.event-marker').first()).toBeVisible();
+    const box = (await day.boundingBox())!;
+    const mark = (await day.locator('.event-marker').last().boundingBox())!;
+    expect(mark.x - box.x).toBeLessThan(4);
+    expect(box.y + box.height - (mark.y + mark.height)).toBeLessThan(4);
+    // The next month lies to the left: a swipe to the right turns to it.
+    await swipe(page, 'right');
+    await expectMonth(page, '2027-01');
+  });
+});
