@@ -50,13 +50,22 @@ export async function run(): Promise<void> {
           );
         }
       });
+      // In the page, each frame checks whether the home screen's date row can be seen; the first frame
+      // in which it can is the home screen painted.
+      await page.addInitScript(() => {
+        const check = () => {
+          const card = document.querySelector('.date-text-card');
+          if (card?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+            (window as unknown as { __homePainted: number }).__homePainted = performance.now();
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      });
       await page.goto('http://127.0.0.1:4199/', { waitUntil: 'commit' });
-      await page.waitForSelector('.date-text-card', { state: 'visible' });
-      // The first frame after the date row exists is the painted home screen.
-      const painted = await page.evaluate(
-        () => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))),
-      );
-      times.push(painted);
+      const painted = await page.waitForFunction(() => (window as unknown as { __homePainted?: number }).__homePainted);
+      times.push((await painted.jsonValue()) as number);
       if (i === 0) {
         await page.waitForTimeout(200);
         raw = scripts.reduce((sum, body) => sum + body.length, 0);

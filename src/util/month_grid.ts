@@ -38,6 +38,18 @@ interface WeekInfo {
 
 /** The first day of the week (ISO weekday) that the locale data give for a language. */
 export function localeFirstWeekday(language: string): number {
+  let day = firstWeekdayCache.get(language);
+  if (day === undefined) {
+    day = readFirstWeekday(language);
+    firstWeekdayCache.set(language, day);
+  }
+  return day;
+}
+
+// Locale data does not change during a run, and reading it is slow on phones.
+const firstWeekdayCache = new Map<string, number>();
+
+function readFirstWeekday(language: string): number {
   let info: WeekInfo | undefined;
   try {
     const locale = new Intl.Locale(language) as Intl.Locale & {

@@ -250,6 +250,19 @@ function MonthGrid(props: MonthGridProps) {
     [finish, startAnimation],
   );
 
+  // The first paint builds the shown month alone; its neighbours follow on the next frames.
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setNeighbours(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+
   // Unmounting mid-turn must not leave a timer behind.
   useEffect(() => () => _stopTimer(timerRef), []);
 
@@ -381,7 +394,10 @@ function MonthGrid(props: MonthGridProps) {
   const dir = m.rtl ? -1 : 1;
   // The settled page and its neighbours; the next neighbour is mounted once a turn has landed.
   const pages: number[] = [];
-  for (let i = m.page - 1; i <= m.page + 1; i++) if (i >= 0 && i < pageCount) pages.push(i);
+  const withNeighbours = neighbours || m.offset !== 0 || m.drag !== 0 || m.animate;
+  for (let i = m.page - 1; i <= m.page + 1; i++) {
+    if (i >= 0 && i < pageCount && (withNeighbours || i === m.page)) pages.push(i);
+  }
 
   return (
     <div className="calendar">

@@ -1,7 +1,25 @@
-import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { useEffect, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
 import './date_picker.css';
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-datetime': DetailedHTMLProps<HTMLAttributes<HTMLIonDatetimeElement>, HTMLIonDatetimeElement> & {
+        presentation?: string;
+        value?: string;
+        min?: string;
+        max?: string;
+        locale?: string;
+      };
+    }
+  }
+}
+
+// The toolkit's calendar element, defined here so that its code loads with the picker, not at start.
+defineDatetime();
 
 /** The modal date picker: a calendar limited to [min, max], with Cancel and OK. */
 export function DatePickerDialog(props: {
@@ -12,43 +30,57 @@ export function DatePickerDialog(props: {
   texts: { cancel: string; ok: string };
   onClose: (picked: string | null) => void;
 }) {
-  const [isOpen, setOpen] = useState(true);
-  const result = useRef<string | null>(null);
+  const dialog = useRef<HTMLDialogElement>(null);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
+  const result = useRef<string | null>(null);
+  const { onClose } = props;
+
+  useEffect(() => {
+    const element = dialog.current;
+    if (!element) return undefined;
+    element.showModal();
+    // Escape, the back gesture or a tap outside close it as a cancel.
+    const closed = () => onClose(result.current);
+    const outside = (event: MouseEvent) => {
+      if (event.target === element) element.close();
+    };
+    element.addEventListener('close', closed);
+    element.addEventListener('click', outside);
+    return () => {
+      element.removeEventListener('close', closed);
+      element.removeEventListener('click', outside);
+    };
+  }, [onClose]);
 
   const finish = (picked: string | null) => {
     result.current = picked;
-    setOpen(false);
+    dialog.current?.close();
   };
 
   return (
-    <IonModal
-      isOpen={isOpen}
-      className="velmora-date-picker"
-      onDidDismiss={() => props.onClose(result.current)}
-    >
-      <div className="velmora-date-picker-body" role="dialog" aria-modal="true">
-        <IonDatetime
-          ref={datetime}
-          presentation="date"
-          value={props.initial}
-          min={props.min}
-          max={props.max}
-          locale={props.locale}
-          preferWheel={false}
-        />
-        <IonButtons className="velmora-date-picker-buttons">
-          <IonButton onClick={() => finish(null)}>{props.texts.cancel}</IonButton>
-          <IonButton
-            onClick={() => {
-              const value = datetime.current?.value;
-              finish(typeof value === 'string' ? value : props.initial);
-            }}
-          >
-            {props.texts.ok}
-          </IonButton>
-        </IonButtons>
+    <dialog ref={dialog} className="velmora-date-picker">
+      <ion-datetime
+        ref={datetime}
+        presentation="date"
+        value={props.initial}
+        min={props.min}
+        max={props.max}
+        locale={props.locale}
+      />
+      <div className="velmora-date-picker-buttons">
+        <button type="button" onClick={() => finish(null)}>
+          {props.texts.cancel}
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            const value = datetime.current?.value;
+            finish(typeof value === 'string' ? value : props.initial);
+          }}
+        >
+          {props.texts.ok}
+        </button>
       </div>
-    </IonModal>
+    </dialog>
   );
 }

@@ -138,6 +138,8 @@ test.describe('month grid, English device', () => {
     page,
   }) => {
     await openApp(page);
+    // The neighbours of the first month are built after the first paint; wait for them.
+    await expect(page.locator('.calendar__page')).toHaveCount(3);
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { seenMonths: string[] }).seenMonths = seen;
@@ -155,7 +157,7 @@ test.describe('month grid, English device', () => {
     await picker.evaluate((el: HTMLElement & { value?: string }) => {
       el.value = '2031-12-10';
     });
-    await page.locator('.velmora-date-picker-buttons ion-button').last().click();
+    await page.locator('.velmora-date-picker-buttons button').last().click();
     await expectMonth(page, '2031-12');
     await expect(cell(page, '2031-12-10')).toHaveAttribute('data-kind', 'selected');
     const seen = await page.evaluate(() => (window as unknown as { seenMonths: string[] }).seenMonths);

@@ -7,14 +7,14 @@ const shownMonth = (page: Page) => page.locator('[data-month][data-visible="true
 /** Opens the date picker from the app bar, optionally moves it to `isoDay`, then confirms or cancels. */
 async function pickDate(page: Page, isoDay: string | null, action: 'ok' | 'cancel' = 'ok') {
   await page.getByRole('button', { name: 'Select date' }).click();
-  const picker = page.locator('ion-modal.velmora-date-picker ion-datetime');
+  const picker = page.locator('dialog.velmora-date-picker ion-datetime');
   await expect(picker).toBeVisible();
   if (isoDay) {
     await picker.evaluate((el, value) => {
       (el as HTMLIonDatetimeElement).value = value;
     }, isoDay);
   }
-  const modal = page.locator('ion-modal.velmora-date-picker');
+  const modal = page.locator('dialog.velmora-date-picker');
   await modal.getByRole('button', { name: action === 'ok' ? 'OK' : 'Cancel', exact: true }).click();
   await expect(modal).toHaveCount(0);
 }
@@ -81,7 +81,7 @@ test.describe('en-US', () => {
   test('the picker offers only 1901 to 2035 and opens on the focused day', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Select date' }).click();
-    const picker = page.locator('ion-modal.velmora-date-picker ion-datetime');
+    const picker = page.locator('dialog.velmora-date-picker ion-datetime');
     await expect(picker).toHaveJSProperty('min', '1901-01-01');
     await expect(picker).toHaveJSProperty('max', '2035-12-31');
     await expect(picker).toHaveJSProperty('value', '2026-12-19');
