@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 
+import { browserDeviceLocale } from './device_locale_browser';
 import type { DeviceLocalePort } from './device_locale';
+import { BrowserFilePort } from './file_port_browser';
+import { browserNotifications } from './notifications_browser';
 import type { FilePort } from './file_port';
 import type { NotificationPort } from './notifications';
 
@@ -26,11 +29,7 @@ async function detect(): Promise<Platform> {
       notifications: new CapacitorNotifications(),
     };
   }
-  const [{ browserDeviceLocale }, { BrowserFilePort }, { browserNotifications }] = await Promise.all([
-    import('./device_locale_browser'),
-    import('./file_port_browser'),
-    import('./notifications_browser'),
-  ]);
+  // The browser's own implementations are small and needed at once; the Android ones load only there.
   return {
     deviceLocale: browserDeviceLocale,
     files: new BrowserFilePort(),

@@ -53,7 +53,20 @@ export function formatDay(
   language = deviceLanguage(),
 ): string {
   const utcMidnight = new Date(DateTime.utc(day.year, day.month, day.day).millisecondsSinceEpoch);
-  return new Intl.DateTimeFormat(language, { ...options, timeZone: 'UTC' }).format(utcMidnight);
+  return formatter(language, options).format(utcMidnight);
+}
+
+// Making a formatter costs far more than using one; the grid formats hundreds of labels per build.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(language: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${language}|${JSON.stringify(options)}`;
+  let cached = formatters.get(key);
+  if (!cached) {
+    cached = new Intl.DateTimeFormat(language, { ...options, timeZone: 'UTC' });
+    formatters.set(key, cached);
+  }
+  return cached;
 }
 
 const FocusedDateContext = createContext<(() => FocusedDate) | null>(null);
