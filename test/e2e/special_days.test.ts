@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+
+import { openApp } from './harness';
+
+const cards = (page: import('@playwright/test').Page) => page.locator('.special-day-tile [role="listitem"]');
+
+test.describe('en-US', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a golden hijama day: a gold card whose title ends in " - Golden Day", and a gold marker', async ({ page }) => {
+    // 22 June 2027 is Tuesday, 17 Muharram 1449.
+    await openApp(page, { now: '2027-06-22T09:00:00' });
+    await expect(cards(page)).toHaveCount(1);
+    const golden = page.getByRole('listitem', { name: 'Hijama is sunnah - Golden Day' });
+    await expect(golden).toContainText('“The best treatment you can use is Hijama.” Prophet Muhammad (SAWS)');
+    await expect(golden.locator('ion-card')).toHaveCSS('background-color', 'rgb(255, 215, 0)');
+    await expect(golden.locator('.special-day-circle')).toHaveText('17Muh');
+    const marker = page.locator('[data-date="2027-06-22"] .event-marker');
+    await expect(marker).toHaveText('H');
+    await expect(marker).toHaveCSS('background-color', 'rgb(255, 215, 0)');
+  });
+
+  test('a day with two visible special days lists them in the evaluated order', async ({ page }) => {
+    // 15 June 2027 is 10 Muharram 1449: the Ashura fast ("Fast") sorts before the day of Ashura ("Ashura").
+    await openApp(page, { now: '2027-06-15T09:00:00' });
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).nth(0)).toHaveAccessibleName('Ashura Fasting');
+    await expect(cards(page).nth(1)).toHaveAccessibleName('Day of Ashura');
+    await expect(cards(page).nth(1)).toContainText(
+      'A very sacred day which many important events occur in the history of Islam.',
+    );
+    await expect(cards(page).nth(0).locator('ion-card')).not.toHaveCSS('background-color', 'rgb(255, 215, 0)');
+  });
+
+  test('a day without visible special days shows no card', async ({ page }) => {
+    // 19 December 2026 (10 Rajab 1448, a Saturday) has only a not-advised hijama grade, hidden by default.
+    await openApp(page);
+    await expect(page.locator('.date-text-card').first()).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+  });
+});
+
+test.describe('ar-EG', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('the circle writes the Hijri day in Arabic-Indic digits', async ({ page }) => {
+    await openApp(page, { now: '2027-06-22T09:00:00' });
+    const golden = page.getByRole('listitem', { name: 'الحجامة سنة - اليوم الذهبي' });
+    await expect(golden.locator('.special-day-circle')).toHaveText('١٧محرم');
+  });
+});
