@@ -13,7 +13,7 @@ import { openKeyValueStore } from './util/key_value_store';
 import { configureTexts } from './util/text_lookup';
 import { AppEnvironment } from './util/global_functions';
 import { chooseUiLocale, type UiLocale } from './util/ui_locale';
-import { attachNavigation, screenPopped } from './util/navigation';
+import { attachNavigation, installBackAction, screenPopped } from './util/navigation';
 import { DatePickerHost, openDatePicker } from './widgets/date_picker';
 import { homeScreenKind, VelmoraApp } from './widgets/velmora_app';
 
@@ -60,6 +60,7 @@ export function MyApp({ locale }: { locale: UiLocale }) {
 /** Start-up: language, Hijri texts, the store, the notification set-up, then the root view. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  installBackAction();
   const services = await initPlatform();
   const deviceTag = await services.deviceLocale.languageTag();
   rememberDeviceLocale(deviceTag);

@@ -49,3 +49,20 @@ export async function replaceStack(kind: string, screen: () => ReactElement): Pr
 export function screenPopped(length: number): void {
   if (length >= 1 && length < stack.length) stack.length = length;
 }
+
+interface BackButtonEventDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+/**
+ * The platform's back action leaves the screen on top; on the last screen it is passed on (the app closes).
+ * Open menus and dialogs take it first: the toolkit gives them higher priorities.
+ */
+export function installBackAction(target: Document = document): void {
+  target.addEventListener('ionBackButton', (event) => {
+    (event as CustomEvent<BackButtonEventDetail>).detail.register(10, (processNextHandler) => {
+      if (stack.length > 1) void popScreen();
+      else processNextHandler();
+    });
+  });
+}

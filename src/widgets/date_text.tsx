@@ -1,13 +1,21 @@
+import { argbToCss, Colors, type Argb } from '../util/color_palette';
 import { tr } from '../util/text_lookup';
 import './date_text.css';
 
-const green = '#168A16';
-const red = '#F44336';
+/** Colour and weight of a card's texts. */
+export interface DateTextStyle {
+  color: Argb;
+  fontWeight: number;
+}
 
 /** One card of the date row: a calendar's label and date, sized to fit the other calendar's too. */
 export class DateText {
-  readonly color: string;
+  /** Green for the Hijri card, red for every other. */
+  readonly color: Argb;
+  readonly textStyle: DateTextStyle;
+  /** Text key of the other calendar, laid out invisibly. */
   readonly _hiddenCalendarType: string;
+  readonly hiddenTextStyle: DateTextStyle = { color: 0x00000000, fontWeight: 700 };
 
   constructor(
     /** Text key of the shown calendar: "Gregorian" or "Hijri". */
@@ -16,42 +24,27 @@ export class DateText {
     /** The other calendar's date, laid out invisibly so that both cards get the same size. */
     readonly hiddenDateString: string,
   ) {
-    this.color = calendarType === 'Hijri' ? green : red;
+    this.color = calendarType === 'Hijri' ? Colors.appGreen : Colors.red;
+    this.textStyle = { color: this.color, fontWeight: 700 };
     this._hiddenCalendarType = calendarType === 'Hijri' ? 'Gregorian' : 'Hijri';
-  }
-
-  get textStyle() {
-    return { color: this.color, fontWeight: 700 } as const;
-  }
-
-  get hiddenTextStyle() {
-    return { color: 'transparent', fontWeight: 700 } as const;
   }
 }
 
-function Layer({
-  label,
-  date,
-  style,
-  rule,
-  hidden,
-}: {
-  label: string;
-  date: string;
-  style: object;
-  rule: string;
-  hidden?: boolean;
-}) {
+function Layer(props: { label: string; date: string; style: DateTextStyle; rule: Argb; hidden?: boolean }) {
   return (
-    <div className="date-text-layer" aria-hidden={hidden ? 'true' : undefined} style={style}>
-      <span className="date-text-label">{tr(label)}</span>
-      <div className="date-text-rule" style={{ borderTopColor: rule }} />
-      <span className="date-text-date">{date}</span>
+    <div
+      className="date-text-layer"
+      aria-hidden={props.hidden ? 'true' : undefined}
+      style={{ color: argbToCss(props.style.color), fontWeight: props.style.fontWeight }}
+    >
+      <span className="date-text-label">{tr(props.label)}</span>
+      <div className="date-text-rule" style={{ borderTopColor: argbToCss(props.rule) }} />
+      <span className="date-text-date">{props.date}</span>
     </div>
   );
 }
 
-/** Draws a `DateText` card. */
+/** Draws a `DateText` card: the visible block and, stacked under it, the invisible one of the other calendar. */
 export function DateTextCard({ card }: { card: DateText }) {
   return (
     <div className="date-text-card" data-calendar={card.calendarType}>
@@ -61,7 +54,7 @@ export function DateTextCard({ card }: { card: DateText }) {
           label={card._hiddenCalendarType}
           date={card.hiddenDateString}
           style={card.hiddenTextStyle}
-          rule="transparent"
+          rule={card.hiddenTextStyle.color}
           hidden
         />
       </div>
