@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { openApp } from './harness';
 
-const cards = (page: import('@playwright/test').Page) => page.locator('.special-day-tile [role="listitem"]');
+const cards = (page: Page) => page.locator('.special-day-tile [role="listitem"]');
 
 test.describe('en-US', () => {
   test.use({ locale: 'en-US' });
