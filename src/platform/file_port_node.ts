@@ -1,3 +1,4 @@
+import { constants } from 'node:fs';
 import { open, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -20,9 +21,13 @@ export class NodeFilePort implements FilePort {
   }
 
   async write(name: string, data: Uint8Array): Promise<void> {
-    const file = await open(this.path(name), 'w');
+    // Bytes first, then the cut to their length: the file is never empty while it is rewritten.
+    const file = await open(this.path(name), constants.O_RDWR | constants.O_CREAT);
     try {
-      await file.writeFile(data);
+      for (let at = 0; at < data.length;) {
+        at += (await file.write(data, at, data.length - at, at)).bytesWritten;
+      }
+      await file.truncate(data.length);
       await file.sync();
     } finally {
       await file.close();

@@ -38,7 +38,7 @@ export async function openKeyValueStore(
     // An empty or missing main file beside a good backup means a crash during a rewrite, not a fresh
     // install: take the backup rather than writing an empty object over it.
     const backup = await readQuietly(files, backupName);
-    const restored = backup.ok && backup.bytes !== null ? decodeObject(backup.bytes) : null;
+    const restored = backup.ok ? parseBackup(backup.bytes) : null;
     if (restored !== null && restored.size > 0) {
       log.line(`Key-value store ${mainName} is empty, restoring from backup ${backupName}.`);
       entries = restored;
@@ -50,15 +50,9 @@ export async function openKeyValueStore(
     } else {
       log.line(`Key-value store ${mainName} is damaged, restoring from backup ${backupName}.`);
       const backup = await readQuietly(files, backupName);
-      const text = backup.ok ? decodeText(backup.bytes ?? new Uint8Array()) : null;
-      const trimmed = text?.trim();
-      if (trimmed === '') {
-        entries = new Map();
-      } else {
-        entries = trimmed === undefined ? null : parseObject(trimmed);
-        if (entries === null) {
-          log.line(`Key-value store backup ${backupName} is damaged too; the store cannot be restored.`);
-        }
+      entries = backup.ok ? parseBackup(backup.bytes) : null;
+      if (entries === null) {
+        log.line(`Key-value store backup ${backupName} is damaged too; the store cannot be restored.`);
       }
     }
   }
@@ -186,12 +180,48 @@ function parseObject(text: string): Map<string, StoredValue> | null {
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  return new Map(Object.entries(parsed as Record<string, StoredValue>));
+  const object = parsed as Record<string, StoredValue>;
+  // Object.entries would move index-like keys ("10") first; the map keeps the file's order.
+  return new Map(topLevelKeys(text).map((key) => [key, object[key] as StoredValue]));
+}
+
+/** The keys of a valid JSON object text, in the order they stand in it (a repeated key once). */
+function topLevelKeys(text: string): string[] {
+  const keys: string[] = [];
+  let depth = 0;
+  let expectKey = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      let end = i + 1;
+      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      if (depth === 1 && expectKey) {
+        keys.push(JSON.parse(text.slice(i, end + 1)) as string);
+        expectKey = false;
+      }
+      i = end;
+    } else if (c === '{' || c === '[') {
+      depth++;
+      if (depth === 1) expectKey = true;
+    } else if (c === '}' || c === ']') {
+      depth--;
+    } else if (c === ',' && depth === 1) {
+      expectKey = true;
+    }
+  }
+  return [...new Set(keys)];
 }
 
 function decodeObject(bytes: Uint8Array): Map<string, StoredValue> | null {
   const text = decodeText(bytes);
   return text === null ? null : parseObject(text);
+}
+
+/** The backup's map: white space around the text is ignored, a missing or blank backup is empty. */
+function parseBackup(bytes: Uint8Array | null): Map<string, StoredValue> | null {
+  const text = bytes === null ? '' : decodeText(bytes)?.trim();
+  if (text === undefined) return null;
+  return text === '' ? new Map() : parseObject(text);
 }
 
 function describe(error: unknown): string {

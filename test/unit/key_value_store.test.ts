@@ -160,6 +160,18 @@ describe('opening', () => {
   );
 
   it.each([
+    ['a byte order mark', '\ufeff'],
+    ['no-break spaces', '\u00a0\u00a0'],
+  ])('an empty main file beside a good backup with %s around it takes the backup', async (_, pad) => {
+    await put(MAIN, '');
+    await put(BACKUP, `${pad}${goodBackup}${pad}`);
+    const store = await open();
+    expect(store.read('notTimeHour')).toBe(21);
+    expect(await text(MAIN)).toBe(goodBackup);
+    expect(await text(BACKUP)).toBe(goodBackup);
+  });
+
+  it.each([
     ['damaged', '{"a":'],
     ['an empty object', '{}'],
     ['an array', '[]'],
@@ -230,8 +242,21 @@ describe('writing', () => {
     expect(await text(MAIN)).toBe(expected);
     expect(await text(BACKUP)).toBe(expected);
     const reopened = await open();
-    expect(reopened.keys()).toEqual(['10', 'isNotificationConfirmDisplayed', 'zeta', 'alpha']);
+    expect(reopened.keys()).toEqual(['isNotificationConfirmDisplayed', 'zeta', '10', 'alpha']);
     expect(reopened.read('zeta')).toBe('again');
+    expect(reopened.read('10')).toEqual([1, 2.5, null]);
+    reopened.write('notTimeHour', 9);
+    await reopened.flushed();
+    expect(await text(MAIN)).toBe(`${expected.slice(0, -1)},"notTimeHour":9}`);
+  });
+
+  it('reads keys in file order past nested objects, strings with quotes and commas, and repeated keys', async () => {
+    await put(MAIN, ' {"b":{"x":[1,{"y":2}],"z":"a\\",\\"{,"},"7":"\\"7\\":1","b":3,"a":null}\n');
+    const store = await open();
+    expect(store.keys()).toEqual(['b', '7', 'a']);
+    expect(store.read('b')).toBe(3);
+    expect(store.read('7')).toBe('"7":1');
+    expect(store.read('a')).toBeNull();
   });
 
   it('writeIfAbsent writes only a missing key', async () => {
@@ -310,7 +335,7 @@ describe('loader against arbitrary bytes', () => {
           expect(mainAfter).toBeTypeOf('object');
           expect(Array.isArray(mainAfter)).toBe(false);
           expect(mainAfter).not.toBeNull();
-          expect(Object.keys(mainAfter as object)).toEqual(store.keys());
+          expect(Object.keys(mainAfter as object).sort()).toEqual([...store.keys()].sort());
           const mainText = await readFile(join(dir, MAIN), 'utf8');
           const backupAfter = await readFile(join(dir, BACKUP), 'utf8').catch(() => null);
           // Either main was good and both files were left as they were, or both now hold the same text.
