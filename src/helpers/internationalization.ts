@@ -173,7 +173,7 @@ const tr: Record<string, string> = {
     'İslam tarihinde birçok önemli olayın yaşandığı çok mübarek bir gün.',
   'Mawlid an-Nabi': 'Mevlid Kandili',
   Mawlid: 'Mevlid',
-  'Birth of Prophet Muhammad (SAWS)': 'Hz. Peygamber (s.a.v.) Efendimizin doğumu',
+  'Birth of Prophet Muhammad (SAWS)': "Peygamber Efendimiz Hz. Muhammed'in (s.a.v.) doğumu",
   'The Holy Three Months': '3 Aylar',
   '3 Months': 'Üç Aylar',
   '"Ya Rab, make the Rajab and Shaban blessed for us and let us reach Ramadan" Prophet Muhammad (SAWS)':
@@ -188,7 +188,7 @@ const tr: Record<string, string> = {
   'Shab-e-Barat': 'Berat Kandili',
   Barat: 'Berat',
   "The night of forgiveness, let's pray all night to ask Allah to bestow us with His blessings.":
-    "Bağışlanma gecesi; Allah'ın bize bereketini ihsan etmesi için bütün gece dua edelim.",
+    "Af ve mağfiret gecesi; Allah'tan bize bereketini ihsan etmesini dileyerek bütün gece dua edelim.",
   Ramadan: 'Ramazan',
   '“Whoever fasts Ramadan out of faith and hope for reward, his past sins will be forgiven.” Prophet Muhammad (SAWS)':
     "“Kim inanarak ve sevabını Allah'tan umarak Ramazan orucunu tutarsa, geçmiş günahları bağışlanır.” Hz. Muhammed (s.a.v.)",
@@ -216,7 +216,7 @@ const tr: Record<string, string> = {
   'Hijama is permitted': 'Hacamat yapılabilir',
   'Hijama is not advised': 'Hacamat tavsiye edilmez',
   'Getting hijama treatment  is not advised this day. It might be harmful accordind to some scholars.':
-    'Bu gün hacamat yaptırmak tavsiye edilmez. Bazı âlimlere göre zararlı olabilir.',
+    'Bu günde hacamat yaptırmak tavsiye edilmez. Bazı âlimlere göre zararlı olabilir.',
   H: 'H',
   '“The best treatment you can use is Hijama.” Prophet Muhammad (SAWS)':
     '“Tedavi olduğunuz şeylerin en hayırlısı hacamattır.” Hz. Muhammed (s.a.v.)',
@@ -224,7 +224,7 @@ const tr: Record<string, string> = {
   'Eyyâm-ı Bîyd Fasting': 'Eyyâm-ı Bîyz Oruçları',
   Fast: 'Oruç',
   'The Messenger of Allah (SAWS) said: "If you fast three days of the month, then fast the thirteenth, fourteenth and fifteenth."':
-    'Hz. Peygamber (s.a.v.) şöyle buyurdu: "Ayda üç gün oruç tutacaksan, on üçüncü, on dördüncü ve on beşinci günleri tut."',
+    'Resûlullah (s.a.v.) şöyle buyurdu: "Ayda üç gün oruç tutacaksan, on üçüncü, on dördüncü ve on beşinci günleri tut."',
   'Ashura Fasting': 'Aşure Günü Oruçları',
   'The Prophet (SAWS) encourages us to take up a fast during Muharram, on the 9th and 10th (or 10th and 11th) days of the month.':
     'Hz. Peygamber (s.a.v.) bizi Muharrem ayında, ayın 9. ve 10. (veya 10. ve 11.) günlerinde oruç tutmaya teşvik eder.',
@@ -418,7 +418,7 @@ const ar: Record<string, string> = {
   'Notify holy 5 laylats': 'الإشعار بالليالي المباركة الخمس',
   'Notify other holy dates': 'الإشعار بالأيام المباركة الأخرى',
   'Notify fastings': 'الإشعار بأيام الصيام',
-  'Notify eyyâm-ı bîyd fasting days': 'الإشعار بأيام صيام الأيام البيض',
+  'Notify eyyâm-ı bîyd fasting days': 'الإشعار بصيام الأيام البيض',
   'Notify ashura fasting days': 'الإشعار بأيام صيام عاشوراء',
   'Notify Dhu Al-Hijjah fasting days': 'الإشعار بأيام صيام ذي الحجة',
   'Time of the notifications': 'وقت الإشعارات ',

@@ -160,6 +160,46 @@ describe('Internationalization.keys', () => {
     ]);
   });
 
+  it('keeps its groups in order: frame, special days, visibility, notifications, further keys', () => {
+    const enKeys = Object.keys(en);
+    // [first key, last key] of each group, with the group's size.
+    const groups: [string, string, number][] = [
+      ['Velmora', 'No', 9],
+      ['Special Days', zilhijjeDescription, 53],
+      ['Visibility Settings', 'Show ads', 27],
+      ['Notifications Settings', 'Time of the notifications', 16],
+      ['Add notification', 'P', 15],
+    ];
+    let at = 0;
+    for (const [first, last, size] of groups) {
+      expect([enKeys[at], enKeys[at + size - 1]]).toEqual([first, last]);
+      at += size;
+    }
+    expect(enKeys.slice(9, 17)).toEqual([
+      'Special Days',
+      'Islamic New Year',
+      'New Year',
+      'First day of a new lunar Hijri year.',
+      'Ashura',
+      'Day of Ashura',
+      'A very sacred day which many important events occur in the history of Islam.',
+      'Mawlid an-Nabi',
+    ]);
+    expect(enKeys.indexOf('Hijama')).toBe(enKeys.indexOf(adhaDescriptions[3]!) + 1);
+    expect(enKeys.slice(enKeys.indexOf('Hijama'), enKeys.indexOf('Hijama') + 10)).toEqual([
+      'Hijama',
+      'Hijama is sunnah',
+      'Hijama is permitted',
+      'Hijama is not advised',
+      notAdvised,
+      'H',
+      '\u201cThe best treatment you can use is Hijama.\u201d Prophet Muhammad (SAWS)',
+      ' - Golden Day',
+      'Eyyâm-ı Bîyd Fasting',
+      'Fast',
+    ]);
+  });
+
   it('maps every en key to itself except four', () => {
     const differing = Object.entries(en).filter(([key, text]) => key !== text);
     expect(Object.fromEntries(differing)).toEqual({
