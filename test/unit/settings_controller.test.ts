@@ -1,10 +1,16 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scheduleNotifications } from '../../src/helpers/notification_helper';
 import { SettingsController, settingKeys, settingsController } from '../../src/helpers/settings_controller';
 import type { SettingKey } from '../../src/helpers/settings_controller';
 import { setAppStore } from '../../src/platform/app_store';
+import { NodeFilePort } from '../../src/platform/file_port_node';
 import type { KeyValueStore, StoredValue } from '../../src/platform/key_value_store';
 import { RecordingLog, consoleLog, setDebugLog } from '../../src/platform/log';
+import { openKeyValueStore } from '../../src/util/key_value_store';
 import { Registry } from '../../src/util/registry';
 
 vi.mock('../../src/helpers/notification_helper', () => ({
@@ -190,6 +196,34 @@ describe('saving', () => {
 
     const reloaded = started(Object.fromEntries(store.map));
     expect(values(reloaded)).toEqual(values(c));
+  });
+
+  it('leaves the store file of a fresh install as the flag and the 31 settings, compact, backup alike', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'velmora-settings-'));
+    try {
+      const log = new RecordingLog();
+      const files = new NodeFilePort(folder);
+      const store = await openKeyValueStore(files, { log });
+      store.writeIfAbsent('isNotificationConfirmDisplayed', false);
+      const c = new SettingsController(store);
+      c.start();
+      c.firstDayOfTheWeek.value = 'Saturday';
+      c.updateSettingsStorage();
+      await store.flushed();
+      const main = await readFile(join(folder, store.mainName), 'utf8');
+      const expected = [['isNotificationConfirmDisplayed', false], ...defaults].map(([k, v]) =>
+        k === 'firstDayOfTheWeek' ? `"${k}":"Saturday"` : `"${k}":${JSON.stringify(v)}`,
+      );
+      expect(main).toBe(`{${expected.join(',')}}`);
+      expect(await readFile(join(folder, store.backupName), 'utf8')).toBe(main);
+
+      const restarted = new SettingsController(await openKeyValueStore(files, { log }));
+      restarted.start();
+      expect(restarted.firstDayOfTheWeek.value).toBe('Saturday');
+      expect(log.lines).toEqual([]);
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
   });
 
   describe('when rescheduling fails', () => {
