@@ -22,25 +22,10 @@ import {
   eventTypeFlags,
 } from '../../src/models/event_type';
 import type { EventTypeFlag } from '../../src/models/event_type';
-import type { KeyValueStore, StoredValue } from '../../src/platform/key_value_store';
 import { DateTime } from '../../src/util/date_time';
 import { Registry } from '../../src/util/registry';
+import { MemoryStore } from './support/memory_store';
 
-class MemoryStore implements KeyValueStore {
-  readonly map = new Map<string, StoredValue>();
-  read(key: string) {
-    return this.map.get(key);
-  }
-  write(key: string, value: StoredValue) {
-    this.map.set(key, value);
-  }
-  writeIfAbsent(key: string, value: StoredValue) {
-    if (!this.map.has(key)) this.map.set(key, value);
-  }
-  hasData(key: string) {
-    return this.map.has(key);
-  }
-}
 
 /** Settings without the sunnah–golden link, so that the filters can be driven through every combination. */
 class UnlinkedSettings extends SettingsController {

@@ -3,26 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsController, settingsController } from '../../src/helpers/settings_controller';
 import { HijriDateService } from '../../src/hijri/hijri_date_service';
 import { rememberDeviceLocale } from '../../src/platform/device_locale';
-import type { KeyValueStore, StoredValue } from '../../src/platform/key_value_store';
 import { FocusedDate } from '../../src/providers/focused_date';
 import { DateTime } from '../../src/util/date_time';
 import { Registry } from '../../src/util/registry';
+import { MemoryStore } from './support/memory_store';
 
-class MemoryStore implements KeyValueStore {
-  private readonly map = new Map<string, StoredValue>();
-  read(key: string) {
-    return this.map.get(key);
-  }
-  write(key: string, value: StoredValue) {
-    this.map.set(key, value);
-  }
-  writeIfAbsent(key: string, value: StoredValue) {
-    if (!this.map.has(key)) this.map.set(key, value);
-  }
-  hasData(key: string) {
-    return this.map.has(key);
-  }
-}
 
 beforeEach(() => {
   Registry.reset();

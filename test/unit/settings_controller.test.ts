@@ -8,35 +8,16 @@ import { SettingsController, settingKeys, settingsController } from '../../src/h
 import type { SettingKey } from '../../src/helpers/settings_controller';
 import { setAppStore } from '../../src/platform/app_store';
 import { NodeFilePort } from '../../src/platform/file_port_node';
-import type { KeyValueStore, StoredValue } from '../../src/platform/key_value_store';
+import type { StoredValue } from '../../src/platform/key_value_store';
 import { RecordingLog, consoleLog, setDebugLog } from '../../src/platform/log';
 import { openKeyValueStore } from '../../src/util/key_value_store';
 import { Registry } from '../../src/util/registry';
+import { MemoryStore } from './support/memory_store';
 
 vi.mock('../../src/helpers/notification_helper', () => ({
   scheduleNotifications: vi.fn(() => Promise.resolve()),
 }));
 
-class MemoryStore implements KeyValueStore {
-  readonly map: Map<string, StoredValue>;
-  readonly writes: [string, StoredValue][] = [];
-  constructor(entries: Record<string, StoredValue> = {}) {
-    this.map = new Map(Object.entries(entries));
-  }
-  read(key: string) {
-    return this.map.get(key);
-  }
-  write(key: string, value: StoredValue) {
-    this.writes.push([key, value]);
-    this.map.set(key, value);
-  }
-  writeIfAbsent(key: string, value: StoredValue) {
-    if (!this.map.has(key)) this.write(key, value);
-  }
-  hasData(key: string) {
-    return this.map.has(key);
-  }
-}
 
 // Storage keys in writing order, with the defaults of a fresh install.
 const defaults: [SettingKey, StoredValue][] = [
