@@ -3,22 +3,12 @@
 import { EventHelper } from '../src/helpers/event_helper';
 import { HijriDateService } from '../src/hijri/hijri_date_service';
 import { DateTime } from '../src/util/date_time';
+import { seededRandom } from './seeded_random';
 
 const DAY_COUNT = 200_000;
 const SEED = 0x0e7e475;
 const MIN_RUN_MS = 500;
 
-/** mulberry32: small seeded generator, so every run uses the same days. */
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Repeats `work` until MIN_RUN_MS have passed; returns milliseconds per call and a checksum of its results. */
 function time(work: () => number): { msPerCall: number; checksum: number } {

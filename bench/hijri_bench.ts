@@ -3,6 +3,7 @@
 import umalqura from '@umalqura/core';
 import { HijriDateService } from '../src/hijri/hijri_date_service';
 import { DateTime } from '../src/util/date_time';
+import { seededRandom } from './seeded_random';
 
 const DAY_COUNT = 1_000_000;
 const SEED = 0x5eed1445;
@@ -10,17 +11,6 @@ const WARM_UP_DAYS = 100_000;
 /** Fast candidates repeat full passes for at least this long; the best pass counts. */
 const MIN_RUN_MS = 1_000;
 
-/** mulberry32: small seeded generator, so every run uses the same days. */
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Converts days [0, count) and returns the sum of year * 10000 + month * 100 + day over them: the sink that

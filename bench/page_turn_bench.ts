@@ -1,0 +1,268 @@
+// Page turns of the month grid in the production build, in Chromium on a phone-sized page with the CPU slowed
+// four times:
+// (a) the main-thread time taken to put one new month page into the DOM (React render and commit of the page
+//     with its cells, markers and their style and layout), seen as the gap it leaves in a probe of short
+//     message tasks, and the time from the arrow press to that page being in the DOM;
+// (b) the frame times from an arrow press or a swipe until the turn has landed and the new neighbour page is
+//     mounted, from requestAnimationFrame timestamps taken in the page.
+import { execFileSync } from 'node:child_process';
+
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { preview } from 'vite';
+
+import { chromiumPath } from '../test/e2e/chromium_path';
+
+const outDir = '.e2e-dist/page_turn';
+const port = 4198;
+const origin = `http://127.0.0.1:${port}`;
+const turnsPerKind = 12;
+const frameBudget = 1000 / 60;
+
+interface TurnResult {
+  /** Frame durations (ms) from the press until the turn has landed and the neighbour is mounted. */
+  frames: number[];
+  /** Press to new neighbour page in the DOM (ms). */
+  mountedAfter: number;
+  /** Gap in the message-task probe around the mount (ms). */
+  mountBlock: number;
+}
+
+declare global {
+  interface Window {
+    __turn?: { start: (probe: boolean) => void; done: () => Promise<TurnResult> };
+  }
+}
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+}
+
+function summary(label: string, frames: number[]): string {
+  const over = frames.filter((f) => f > 16.7).length;
+  // Frame timestamps jitter by a few tenths of a millisecond around the 16.7 ms vsync.
+  const late = frames.filter((f) => f > frameBudget + 1).length;
+  return (
+    `${label}: ${frames.length} frames, max ${Math.max(...frames).toFixed(1)} ms, median ` +
+    `${quantile(frames, 0.5).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, ` +
+    `${over} over 16.7 ms (${late} over ${(frameBudget + 1).toFixed(1)} ms)`
+  );
+}
+
+// Installed in the page: a recorder started right before a press. Each frame it checks whether the turn has
+// landed (no animated track) and the visible page has both neighbours in the DOM; three frames after that
+// it stops. A separate probe of back-to-back message tasks measures how long the main thread was blocked.
+// It runs before the fixed clock is installed and keeps the browser's own requestAnimationFrame and
+// performance.now: the fixed clock replaces both with timer-driven stand-ins that tick in whole milliseconds.
+function installRecorder(): void {
+  const raf = window.requestAnimationFrame.bind(window);
+  const performance = { now: window.performance.now.bind(window.performance) };
+  window.__turn = {
+    start(probe: boolean) {
+      const t0 = performance.now();
+      const frames: number[] = [];
+      let mountedAt = NaN;
+      let block = 0;
+      let lastBeat = t0;
+      let probing = probe;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        // The gap between two beats that holds the moment the page went in is the task that mounted it,
+        // with the style and layout work of the frame that followed when it ran in between.
+        if (lastBeat < mountedAt && mountedAt <= now) block = now - lastBeat;
+        lastBeat = now;
+        if (probing) channel.port2.postMessage(0);
+      };
+      if (probe) channel.port2.postMessage(0);
+      const before = new Set(
+        [...document.querySelectorAll<HTMLElement>('.calendar__page')].map((p) => p.dataset.month),
+      );
+      const observer = new MutationObserver(() => {
+        for (const p of document.querySelectorAll<HTMLElement>('.calendar__page')) {
+          if (!before.has(p.dataset.month) && Number.isNaN(mountedAt)) mountedAt = performance.now();
+        }
+      });
+      observer.observe(document.querySelector('.calendar__track')!, { childList: true });
+      let resolveDone: (r: TurnResult) => void = () => undefined;
+      const done = new Promise<TurnResult>((resolve) => (resolveDone = resolve));
+      let last = -1;
+      let settledFor = -1;
+      const settled = () => {
+        if (document.querySelector('.calendar__track--animate')) return false;
+        const pages = [...document.querySelectorAll<HTMLElement>('.calendar__page')];
+        const visible = pages.findIndex((p) => p.dataset.visible === 'true');
+        const month = pages[visible]?.dataset.month;
+        if (!month) return false;
+        const [y, m] = month.split('-').map(Number) as [number, number];
+        const shift = (d: number) => {
+          const i = y * 12 + m - 1 + d;
+          return `${Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, '0')}`;
+        };
+        const months = new Set(pages.map((p) => p.dataset.month));
+        return months.has(shift(-1)) && months.has(shift(1)) && !Number.isNaN(mountedAt);
+      };
+      const frame = (t: number) => {
+        if (last >= 0) frames.push(t - last);
+        last = t;
+        if (settledFor < 0 && settled()) settledFor = 0;
+        if (settledFor >= 0 && settledFor++ >= 3) {
+          probing = false;
+          observer.disconnect();
+          resolveDone({ frames, mountedAfter: mountedAt - t0, mountBlock: block });
+          return;
+        }
+        raf(frame);
+      };
+      raf(frame);
+      window.__turn!.done = () => done;
+    },
+    done: () => Promise.reject(new Error('not started')),
+  };
+}
+
+async function waitIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.calendar__track--animate'));
+  await page.waitForTimeout(600);
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// Presses go through the DevTools protocol at places measured beforehand: Playwright's own locators run
+// scripts in the page, which would land in the frames measured.
+async function tap(cdp: CDPSession, box: Box): Promise<void> {
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger swipe across the grid: ten moves about a frame apart. */
+async function swipe(page: Page, cdp: CDPSession, box: Box, direction: 'left' | 'right'): Promise<void> {
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.85];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * i) / 10, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function measureTurn(page: Page, press: () => Promise<void>, probe = false): Promise<TurnResult> {
+  await page.evaluate((p) => window.__turn!.start(p), probe);
+  await press();
+  return page.evaluate(() => window.__turn!.done());
+}
+
+export async function run(): Promise<void> {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    // The benchmark runner's dev server sets NODE_ENV to development; the build measured is the production one.
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  const server = await preview({
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+    logLevel: 'error',
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      timezoneId: 'Europe/Istanbul',
+    });
+    const page = await context.newPage();
+    await page.addInitScript(installRecorder);
+    await page.clock.setFixedTime(new Date('2026-12-19T10:30:00'));
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => document.querySelectorAll('.calendar__page').length === 3);
+    await waitIdle(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const next = (await page.getByRole('button', { name: 'Next month' }).boundingBox())!;
+    const previous = (await page.getByRole('button', { name: 'Previous month' }).boundingBox())!;
+    const grid = (await page.locator('.calendar__viewport').boundingBox())!;
+    const arrows: TurnResult[] = [];
+    const swipes: TurnResult[] = [];
+    // Forward then back, so that month lengths and marker counts vary across the turns.
+    for (let i = 0; i < turnsPerKind; i++) {
+      const arrow = i < turnsPerKind / 2 ? next : previous;
+      arrows.push(await measureTurn(page, () => tap(cdp, arrow)));
+      await waitIdle(page);
+    }
+    for (let i = 0; i < turnsPerKind; i++) {
+      const direction = i < turnsPerKind / 2 ? 'left' : 'right';
+      swipes.push(await measureTurn(page, () => swipe(page, cdp, grid, direction)));
+      await waitIdle(page);
+    }
+    // The probe keeps the main thread busy with tiny tasks, so its turns are not counted for frame times.
+    const probed: TurnResult[] = [];
+    for (let i = 0; i < turnsPerKind; i++) {
+      probed.push(await measureTurn(page, () => tap(cdp, i < turnsPerKind / 2 ? next : previous), true));
+      await waitIdle(page);
+    }
+
+    const blocks = probed.map((r) => r.mountBlock);
+    console.log(
+      `one month page mounted (main thread blocked), CPU x4 slower: median ${quantile(blocks, 0.5).toFixed(1)} ms, ` +
+        `max ${Math.max(...blocks).toFixed(1)} ms over ${blocks.length} turns`,
+    );
+    const after = arrows.map((r) => r.mountedAfter);
+    console.log(
+      `arrow press to new neighbour page in the DOM: median ${quantile(after, 0.5).toFixed(0)} ms ` +
+        `(turn animation 300 ms)`,
+    );
+    console.log(
+      summary(
+        'arrow turns',
+        arrows.flatMap((r) => r.frames),
+      ),
+    );
+    console.log(
+      summary(
+        'swipe turns',
+        swipes.flatMap((r) => r.frames),
+      ),
+    );
+    // Which frames of a turn were late: frame number from the press, and its duration.
+    const late = (rs: TurnResult[]) =>
+      rs
+        .map((r) =>
+          r.frames
+            .map((f, i) => (f > frameBudget + 1 ? `#${i} ${f.toFixed(0)}` : ''))
+            .filter(Boolean)
+            .join(' '),
+        )
+        .map((text) => `[${text}]`)
+        .join(' ');
+    console.log(`  late frames per arrow turn: ${late(arrows)}`);
+    console.log(`  late frames per swipe turn: ${late(swipes)}`);
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}
