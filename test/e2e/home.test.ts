@@ -155,3 +155,13 @@ test.describe('notification actions', () => {
     await expect(homes).toHaveCount(2);
   });
 });
+
+test.describe('de-DE', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('English texts, while the Gregorian date follows the device language', async ({ page }) => {
+    await openApp(page);
+    await expect(card(page, 'Gregorian')).toHaveText('GregorianSamstag, 19. Dezember 2026');
+    await expect(card(page, 'Hijri')).toHaveText('HijriSaturday, Rajab 10, 1448');
+  });
+});
