@@ -1,10 +1,11 @@
 // Page turns of the month grid in the production build, in Chromium on a phone-sized page with the CPU slowed
 // four times:
-// (a) the main-thread time taken to put one new month page into the DOM (React render and commit of the page
-//     with its cells, markers and their style and layout), seen as the gap it leaves in a probe of short
-//     message tasks, and the time from the arrow press to that page being in the DOM;
+// (a) the main-thread time taken, once a turn has landed, to build the new neighbour month page and put it
+//     into the DOM (render and commit of its cells and markers, with their style, layout and paint, and the
+//     hand-over of input from the old page to the new one), read from a probe of short message tasks, and the
+//     time from the arrow press until that page is in;
 // (b) the frame times from an arrow press or a swipe until the turn has landed and the new neighbour page is
-//     mounted, from requestAnimationFrame timestamps taken in the page.
+//     in, from requestAnimationFrame timestamps taken in the page.
 import { execFileSync } from 'node:child_process';
 
 import { chromium, type CDPSession, type Page } from '@playwright/test';
@@ -19,12 +20,14 @@ const turnsPerKind = 12;
 const frameBudget = 1000 / 60;
 
 interface TurnResult {
-  /** Frame durations (ms) from the press until the turn has landed and the neighbour is mounted. */
+  /** Frame durations (ms) from the press until the turn has landed and the new neighbour is in. */
   frames: number[];
-  /** Press to new neighbour page in the DOM (ms). */
+  /** Press to the new neighbour page in the DOM (ms). */
   mountedAfter: number;
-  /** Gap in the message-task probe around the mount (ms). */
-  mountBlock: number;
+  /** Main-thread time from the landing until the new neighbour is in and painted. */
+  mountWork: number;
+  /** The longest task in that time. */
+  mountLongest: number;
 }
 
 declare global {
@@ -49,58 +52,72 @@ function summary(label: string, frames: number[]): string {
   );
 }
 
+/** Which frames of each turn were late: frame number from the press, and its duration. */
+function lateFrames(results: TurnResult[]): string {
+  return results
+    .map((r) =>
+      r.frames
+        .map((f, i) => (f > frameBudget + 1 ? `#${i} ${f.toFixed(0)}` : ''))
+        .filter(Boolean)
+        .join(' '),
+    )
+    .map((text) => `[${text}]`)
+    .join(' ');
+}
+
 // Installed in the page: a recorder started right before a press. Each frame it checks whether the turn has
-// landed (no animated track) and the visible page has both neighbours in the DOM; three frames after that
-// it stops. A separate probe of back-to-back message tasks measures how long the main thread was blocked.
+// landed (no animated track) and the visible page has both neighbours in the DOM; three frames after that it
+// stops. A separate probe of back-to-back message tasks shows how long the main thread was busy: a gap
+// between two beats is a task (or a frame's style, layout and paint) that ran in between.
 // It runs before the fixed clock is installed and keeps the browser's own requestAnimationFrame and
 // performance.now: the fixed clock replaces both with timer-driven stand-ins that tick in whole milliseconds.
 function installRecorder(): void {
   const raf = window.requestAnimationFrame.bind(window);
   const performance = { now: window.performance.now.bind(window.performance) };
+  const frameBudget = 1000 / 60;
   window.__turn = {
     start(probe: boolean) {
       const t0 = performance.now();
       const frames: number[] = [];
-      let mountedAt = NaN;
-      let block = 0;
-      let lastBeat = t0;
+      const beats: number[] = [t0];
       let probing = probe;
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        const now = performance.now();
-        // The gap between two beats that holds the moment the page went in is the task that mounted it,
-        // with the style and layout work of the frame that followed when it ran in between.
-        if (lastBeat < mountedAt && mountedAt <= now) block = now - lastBeat;
-        lastBeat = now;
+        beats.push(performance.now());
         if (probing) channel.port2.postMessage(0);
       };
       if (probe) channel.port2.postMessage(0);
-      const before = new Set(
-        [...document.querySelectorAll<HTMLElement>('.calendar__page')].map((p) => p.dataset.month),
-      );
+      const monthOf = (p: Element) => (p as HTMLElement).dataset.month;
+      const before = new Set([...document.querySelectorAll('.calendar__page')].map(monthOf));
+      const track = document.querySelector('.calendar__track')!;
+      // When the turn landed (the track lost its transition) and when the new neighbour page went in.
+      let animated = false;
+      let landedAt = NaN;
+      let mountedAt = NaN;
       const observer = new MutationObserver(() => {
-        for (const p of document.querySelectorAll<HTMLElement>('.calendar__page')) {
-          if (!before.has(p.dataset.month) && Number.isNaN(mountedAt)) mountedAt = performance.now();
-        }
+        const now = performance.now();
+        if (track.classList.contains('calendar__track--animate')) animated = true;
+        else if (animated && Number.isNaN(landedAt)) landedAt = now;
+        const pages = [...document.querySelectorAll('.calendar__page')];
+        if (Number.isNaN(mountedAt) && pages.some((p) => !before.has(monthOf(p)))) mountedAt = now;
       });
-      observer.observe(document.querySelector('.calendar__track')!, { childList: true });
+      observer.observe(track, { childList: true, attributes: true, attributeFilter: ['class'] });
       let resolveDone: (r: TurnResult) => void = () => undefined;
       const done = new Promise<TurnResult>((resolve) => (resolveDone = resolve));
       let last = -1;
       let settledFor = -1;
       const settled = () => {
-        if (document.querySelector('.calendar__track--animate')) return false;
+        if (document.querySelector('.calendar__track--animate') || Number.isNaN(mountedAt)) return false;
         const pages = [...document.querySelectorAll<HTMLElement>('.calendar__page')];
-        const visible = pages.findIndex((p) => p.dataset.visible === 'true');
-        const month = pages[visible]?.dataset.month;
+        const month = pages.find((p) => p.dataset.visible === 'true')?.dataset.month;
         if (!month) return false;
         const [y, m] = month.split('-').map(Number) as [number, number];
         const shift = (d: number) => {
           const i = y * 12 + m - 1 + d;
           return `${Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, '0')}`;
         };
-        const months = new Set(pages.map((p) => p.dataset.month));
-        return months.has(shift(-1)) && months.has(shift(1)) && !Number.isNaN(mountedAt);
+        const mounted = new Set(pages.map(monthOf));
+        return mounted.has(shift(-1)) && mounted.has(shift(1));
       };
       const frame = (t: number) => {
         if (last >= 0) frames.push(t - last);
@@ -109,7 +126,19 @@ function installRecorder(): void {
         if (settledFor >= 0 && settledFor++ >= 3) {
           probing = false;
           observer.disconnect();
-          resolveDone({ frames, mountedAfter: mountedAt - t0, mountBlock: block });
+          // The work from the landing until the new page is in, and the two frames after that which style,
+          // lay out and paint it: the probe's gaps of more than half a millisecond in that window.
+          const from = Number.isNaN(landedAt) ? mountedAt : Math.min(landedAt, mountedAt);
+          let work = 0;
+          let longest = 0;
+          for (let i = 1; i < beats.length; i++) {
+            const a = beats[i - 1]!;
+            const b = beats[i]!;
+            if (b < from || a > mountedAt + 2 * frameBudget || b - a < 0.5) continue;
+            work += b - a;
+            longest = Math.max(longest, b - a);
+          }
+          resolveDone({ frames, mountedAfter: mountedAt - t0, mountWork: work, mountLongest: longest });
           return;
         }
         raf(frame);
@@ -210,8 +239,7 @@ export async function run(): Promise<void> {
     const swipes: TurnResult[] = [];
     // Forward then back, so that month lengths and marker counts vary across the turns.
     for (let i = 0; i < turnsPerKind; i++) {
-      const arrow = i < turnsPerKind / 2 ? next : previous;
-      arrows.push(await measureTurn(page, () => tap(cdp, arrow)));
+      arrows.push(await measureTurn(page, () => tap(cdp, i < turnsPerKind / 2 ? next : previous)));
       await waitIdle(page);
     }
     for (let i = 0; i < turnsPerKind; i++) {
@@ -226,14 +254,16 @@ export async function run(): Promise<void> {
       await waitIdle(page);
     }
 
-    const blocks = probed.map((r) => r.mountBlock);
+    const work = probed.map((r) => r.mountWork);
+    const longest = probed.map((r) => r.mountLongest);
     console.log(
-      `one month page mounted (main thread blocked), CPU x4 slower: median ${quantile(blocks, 0.5).toFixed(1)} ms, ` +
-        `max ${Math.max(...blocks).toFixed(1)} ms over ${blocks.length} turns`,
+      `building the new neighbour month page after a turn has landed, CPU x4 slower, ${probed.length} arrow turns: ` +
+        `main thread busy ${quantile(work, 0.5).toFixed(1)} ms (median; max ${Math.max(...work).toFixed(1)}), ` +
+        `longest task ${quantile(longest, 0.5).toFixed(1)} ms (median; max ${Math.max(...longest).toFixed(1)})`,
     );
     const after = arrows.map((r) => r.mountedAfter);
     console.log(
-      `arrow press to new neighbour page in the DOM: median ${quantile(after, 0.5).toFixed(0)} ms ` +
+      `arrow press to the new neighbour page in the DOM: median ${quantile(after, 0.5).toFixed(0)} ms ` +
         `(turn animation 300 ms)`,
     );
     console.log(
@@ -248,19 +278,8 @@ export async function run(): Promise<void> {
         swipes.flatMap((r) => r.frames),
       ),
     );
-    // Which frames of a turn were late: frame number from the press, and its duration.
-    const late = (rs: TurnResult[]) =>
-      rs
-        .map((r) =>
-          r.frames
-            .map((f, i) => (f > frameBudget + 1 ? `#${i} ${f.toFixed(0)}` : ''))
-            .filter(Boolean)
-            .join(' '),
-        )
-        .map((text) => `[${text}]`)
-        .join(' ');
-    console.log(`  late frames per arrow turn: ${late(arrows)}`);
-    console.log(`  late frames per swipe turn: ${late(swipes)}`);
+    console.log(`  late frames per arrow turn: ${lateFrames(arrows)}`);
+    console.log(`  late frames per swipe turn: ${lateFrames(swipes)}`);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

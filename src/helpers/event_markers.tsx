@@ -24,35 +24,13 @@ export function markerColors(event: Event): MarkerColors {
 const _defaultCard = '#ffffff';
 const _defaultText = 'rgba(0, 0, 0, 0.87)';
 
-// Elevation 3.
-const _markerShadow =
-  '0 3px 3px -2px rgba(0, 0, 0, 0.2), 0 3px 4px 0 rgba(0, 0, 0, 0.14), 0 1px 8px 0 rgba(0, 0, 0, 0.12)';
-
-const _columnStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'flex-end',
-  alignItems: 'flex-end',
-  overflow: 'hidden',
-  pointerEvents: 'none',
-};
-
 /** One marker card: the event's short label at 9 px, whatever the system text size. */
 export function eventCard(event: Event): ReactElement {
   const colors = markerColors(event);
+  // Size, margin, padding and elevation come from the `event-marker` rule of the grid's stylesheet.
   const style: CSSProperties = {
-    margin: 1,
-    padding: 1,
-    borderRadius: 2,
-    fontSize: '9px',
-    lineHeight: 1.15,
-    WebkitTextSizeAdjust: 'none',
-    whiteSpace: 'nowrap',
     backgroundColor: colors.card === null ? _defaultCard : argbToCss(colors.card),
     color: colors.text === null ? _defaultText : argbToCss(colors.text),
-    boxShadow: _markerShadow,
   };
   return (
     <div className="event-marker" style={style}>
@@ -67,7 +45,7 @@ export function eventCard(event: Event): ReactElement {
  */
 export function markerBuilder(_day: DateTime, events: readonly Event[]): ReactElement {
   return (
-    <div className="event-markers" style={_columnStyle}>
+    <div className="event-markers">
       {events.map((event, i) => (
         <Fragment key={i}>{eventCard(event)}</Fragment>
       ))}

@@ -116,6 +116,12 @@ export function monthRows(year: number, month: number, firstWeekday: number): Da
   return rows;
 }
 
+/** The number of rows `monthRows` gives, without making the days. */
+export function monthRowCount(year: number, month: number, firstWeekday: number): number {
+  const lead = (DateTime.utc(year, month, 1).weekday - firstWeekday + 7) % 7;
+  return Math.ceil((lead + daysInMonth(year, month)) / 7);
+}
+
 /** The grid's height for a number of rows of days. */
 export function gridHeight(rows: number): number {
   return weekdayRowHeight + dayRowHeight * rows;

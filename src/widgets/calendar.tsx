@@ -1,12 +1,15 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
   type KeyboardEvent,
+  type MouseEvent,
   type PointerEvent,
   type ReactElement,
   type TransitionEvent,
@@ -27,6 +30,7 @@ import { GlobalFunctions, useViewContext } from '../util/global_functions';
 import {
   dayAccessibilityLabel,
   dayKind,
+  type DayKind,
   focusAfterTap,
   firstColumnLogLine,
   gridHeight,
@@ -34,6 +38,7 @@ import {
   isDisabledDay,
   monthIndexOf,
   monthOfIndex,
+  monthRowCount,
   monthRows,
   pageCount,
   resolveFirstColumn,
@@ -88,26 +93,32 @@ export class _CalendarState {
   }
 }
 
-/** The month title: Gregorian month, a grey line, the Hijri months it spans; a tap opens the date picker. */
-function MonthTitle({ day }: { day: DateTime }) {
-  const context = useViewContext();
-  const texts = titleTexts(day, deviceLanguage());
-  return (
-    <button type="button" className="month-title" onClick={() => void GlobalFunctions.selectDate(context)}>
-      <span className="month-title__gregorian" style={{ color: argbToCss(texts.gregorian.color) }}>
-        {texts.gregorian.text}
-      </span>
-      <span className="month-title__line" aria-hidden="true" />
-      <span className="month-title__hijri">
-        {texts.hijri.map((piece, i) => (
-          <span key={i} className="month-title__piece" style={{ color: argbToCss(piece.color) }}>
-            {piece.text}
-          </span>
-        ))}
-      </span>
-    </button>
-  );
-}
+/**
+ * The month title: Gregorian month, a grey line, the Hijri months it spans; a tap opens the date picker. Its
+ * texts depend on the month alone, so a drag or a tap within the month does not rebuild it.
+ */
+const MonthTitle = memo(
+  function MonthTitle({ day }: { day: DateTime }) {
+    const context = useViewContext();
+    const texts = titleTexts(day, deviceLanguage());
+    return (
+      <button type="button" className="month-title" onClick={() => void GlobalFunctions.selectDate(context)}>
+        <span className="month-title__gregorian" style={{ color: argbToCss(texts.gregorian.color) }}>
+          {texts.gregorian.text}
+        </span>
+        <span className="month-title__line" aria-hidden="true" />
+        <span className="month-title__hijri">
+          {texts.hijri.map((piece, i) => (
+            <span key={i} className="month-title__piece" style={{ color: argbToCss(piece.color) }}>
+              {piece.text}
+            </span>
+          ))}
+        </span>
+      </button>
+    );
+  },
+  (a, b) => a.day.year === b.day.year && a.day.month === b.day.month,
+);
 
 /** The month grid of the home screen; works out its first column on each build of its own. */
 export const Calendar = memo(function Calendar() {
@@ -163,8 +174,13 @@ interface PagerModel {
   drag: number;
   /** The grid's own focused day. */
   ownFocused: DateTime;
-  /** A turn to start right after the current layout (far jumps). */
+  /** A turn to start once the page next to a far month has been laid out (far jumps). */
   pendingTurn: number;
+  /**
+   * The page at the track's origin. Pages sit at fixed places relative to it, so a turn that lands moves
+   * nothing but the track; it changes only on far jumps.
+   */
+  anchor: number;
   rtl: boolean;
 }
 
@@ -179,44 +195,110 @@ interface DragTrack {
 }
 
 const _turnMs = 300;
+// The track keeps the height of six rows while the viewport's height animates, so that its layer is never
+// resized (and repainted) during a turn.
+const _trackHeight = gridHeight(6);
 const _dragSlop = 8;
 
-function _stopTimer(timer: { current: ReturnType<typeof setTimeout> | null }): void {
+type Timer = { current: ReturnType<typeof setTimeout> | null };
+
+function _stopTimer(timer: Timer): void {
   if (timer.current !== null) clearTimeout(timer.current);
   timer.current = null;
+}
+
+interface IdleHandle {
+  cancel: () => void;
+}
+
+/** Runs `task` when the main thread is idle, so that it never shares a frame with an animation. */
+function _whenIdle(task: () => void): IdleHandle {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 500 });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(task, 50);
+  return { cancel: () => clearTimeout(id) };
+}
+
+/** The month index shifted by `delta` pages, or null beyond the first or last page. */
+function _pageOrNull(index: number): number | null {
+  return index >= 0 && index < pageCount ? index : null;
 }
 
 function MonthGrid(props: MonthGridProps) {
   const propsRef = useRef(props);
   propsRef.current = props;
   const modelRef = useRef<PagerModel | null>(null);
-  modelRef.current ??= {
-    page: monthIndexOf(props.focusedDay),
-    offset: 0,
-    animate: false,
-    drag: 0,
-    ownFocused: props.focusedDay,
-    pendingTurn: 0,
-    rtl: false,
-  };
+  if (modelRef.current === null) {
+    const page = monthIndexOf(props.focusedDay);
+    modelRef.current = {
+      page,
+      offset: 0,
+      animate: false,
+      drag: 0,
+      ownFocused: props.focusedDay,
+      pendingTurn: 0,
+      anchor: page,
+      rtl: false,
+    };
+  }
   const m = modelRef.current;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // Work left after a turn, done one step per idle slot so that no step shares a frame with the animation:
+  // `interactive` are the pages that take taps and focus (switching a page costs a style pass over all of
+  // its cells) and `neighboursOf` the page whose two neighbours are mounted (-1 until the first idle slot
+  // after the first paint).
+  const [interactive, setInteractive] = useState<readonly number[]>(() => [m.page]);
+  const [neighboursOf, setNeighboursOf] = useState(-1);
   const viewportRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const idleRef = useRef<IdleHandle | null>(null);
   const dragRef = useRef<DragTrack | null>(null);
+
+  /** After a turn: the new page takes input, then the old one gives it up, then the new neighbours. */
+  const settleLater = useCallback(() => {
+    const steps: (() => void)[] = [
+      () => setInteractive((pages) => [...new Set([...pages, modelRef.current!.page])]),
+      () => setInteractive([modelRef.current!.page]),
+      // A transition: React renders the new page in slices of a few milliseconds between frames.
+      () => startTransition(() => setNeighboursOf(modelRef.current!.page)),
+    ];
+    const next = () => {
+      const step = steps.shift();
+      if (!step) return;
+      idleRef.current = _whenIdle(() => {
+        idleRef.current = null;
+        step();
+        next();
+      });
+    };
+    idleRef.current?.cancel();
+    next();
+  }, []);
+
+  /** Settles at once: a drag or a far jump needs the neighbours in this frame. */
+  const settleNow = useCallback(() => {
+    idleRef.current?.cancel();
+    idleRef.current = null;
+    setInteractive([modelRef.current!.page]);
+    setNeighboursOf(modelRef.current!.page);
+  }, []);
 
   /** Ends a running animation at once: a turn lands on its page, a snap-back just stops. */
   const finish = useCallback(() => {
     const model = modelRef.current!;
     _stopTimer(timerRef);
     if (model.offset === 0 && !model.animate) return;
+    const turned = model.offset !== 0;
     model.page += model.offset;
     model.offset = 0;
     model.animate = false;
     model.drag = 0;
     rerender();
-  }, []);
+    if (turned) settleLater();
+  }, [settleLater]);
 
   const startAnimation = useCallback(() => {
     _stopTimer(timerRef);
@@ -230,7 +312,7 @@ function MonthGrid(props: MonthGridProps) {
       const model = modelRef.current!;
       if (model.offset !== 0) finish();
       const target = model.page + delta;
-      if (target < 0 || target >= pageCount) {
+      if (_pageOrNull(target) === null) {
         if (model.drag !== 0) {
           model.drag = 0;
           model.animate = true;
@@ -239,6 +321,9 @@ function MonthGrid(props: MonthGridProps) {
         }
         return;
       }
+      // What is left of settling the last turn waits for this one to land.
+      idleRef.current?.cancel();
+      idleRef.current = null;
       const { year, month } = monthOfIndex(target);
       model.ownFocused = focus ?? DateTime.utc(year, month, 1);
       model.offset = delta;
@@ -250,21 +335,14 @@ function MonthGrid(props: MonthGridProps) {
     [finish, startAnimation],
   );
 
-  // The first paint builds the shown month alone; its neighbours follow on the next frames.
-  const [neighbours, setNeighbours] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setNeighbours(true));
-    });
+    settleLater();
     return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      // Unmounting mid-turn must not leave a timer behind.
+      _stopTimer(timerRef);
+      idleRef.current?.cancel();
     };
-  }, []);
-
-  // Unmounting mid-turn must not leave a timer behind.
-  useEffect(() => () => _stopTimer(timerRef), []);
+  }, [settleLater]);
 
   // A rebuild of the view with another focused day brings the grid to its month.
   useLayoutEffect(() => {
@@ -283,18 +361,21 @@ function MonthGrid(props: MonthGridProps) {
       // Far away: land next to the month, then animate the last turn.
       const step = Math.sign(distance);
       model.page = target - step;
+      model.anchor = model.page;
       model.offset = 0;
       model.animate = false;
       model.drag = 0;
       model.pendingTurn = step;
+      settleNow();
     }
     rerender();
-  }, [props.build, finish, turn]);
+  }, [props.build, finish, turn, settleNow]);
 
   /** Follows the layout direction, which the root view sets after its children are laid out. */
   const syncDirection = useCallback(() => {
     const model = modelRef.current!;
-    const rtl = viewportRef.current ? getComputedStyle(viewportRef.current).direction === 'rtl' : false;
+    // The attribute, not the computed style: reading that would force a style pass on every touch.
+    const rtl = viewportRef.current?.closest('[dir]')?.getAttribute('dir') === 'rtl';
     if (rtl === model.rtl) return;
     model.rtl = rtl;
     rerender();
@@ -302,13 +383,14 @@ function MonthGrid(props: MonthGridProps) {
 
   useEffect(syncDirection, [props.build, syncDirection]);
 
-  // Starts a pending turn once the page next to the target month has been laid out without transition.
+  // Starts a pending turn once the track shows the page next to the target month, without transition.
   useLayoutEffect(() => {
     const model = modelRef.current!;
-    if (model.pendingTurn === 0) return;
+    const track = trackRef.current;
+    if (model.pendingTurn === 0 || !track || track.dataset.settled !== String(model.page)) return;
     const step = model.pendingTurn;
     model.pendingTurn = 0;
-    void trackRef.current?.getBoundingClientRect();
+    void track.getBoundingClientRect();
     model.offset = step;
     model.animate = true;
     rerender();
@@ -347,6 +429,7 @@ function MonthGrid(props: MonthGridProps) {
     if (!drag || drag.id !== e.pointerId) return;
     const dx = e.clientX - drag.x0;
     const dy = e.clientY - drag.y0;
+    const model = modelRef.current!;
     if (!drag.active) {
       if (Math.abs(dy) > _dragSlop && Math.abs(dy) > Math.abs(dx)) {
         dragRef.current = null; // vertical: the page scrolls, the grid ignores it
@@ -355,15 +438,15 @@ function MonthGrid(props: MonthGridProps) {
       if (Math.abs(dx) <= _dragSlop) return;
       drag.active = true;
       viewportRef.current?.setPointerCapture(e.pointerId);
-      if (modelRef.current!.offset !== 0 || modelRef.current!.animate) finish();
+      if (model.offset !== 0 || model.animate) finish();
+      if (neighboursOf !== model.page || idleRef.current) settleNow();
     }
     const dt = e.timeStamp - drag.lastT;
     if (dt > 0) drag.velocity = (e.clientX - drag.lastX) / dt;
     drag.lastX = e.clientX;
     drag.lastT = e.timeStamp;
-    const model = modelRef.current!;
     const towards = model.page + (dx < 0 ? 1 : -1) * (model.rtl ? -1 : 1);
-    model.drag = towards < 0 || towards >= pageCount ? dx / 3 : dx;
+    model.drag = _pageOrNull(towards) === null ? dx / 3 : dx;
     model.animate = false;
     rerender();
   };
@@ -390,14 +473,12 @@ function MonthGrid(props: MonthGridProps) {
 
   const shown = m.page + m.offset;
   const { year: shownYear, month: shownMonth } = monthOfIndex(shown);
-  const height = gridHeight(monthRows(shownYear, shownMonth, props.firstColumn).length);
+  const height = gridHeight(monthRowCount(shownYear, shownMonth, props.firstColumn));
   const dir = m.rtl ? -1 : 1;
-  // The settled page and its neighbours; the next neighbour is mounted once a turn has landed.
-  const pages: number[] = [];
-  const withNeighbours = neighbours || m.offset !== 0 || m.drag !== 0 || m.animate;
-  for (let i = m.page - 1; i <= m.page + 1; i++) {
-    if (i >= 0 && i < pageCount && (withNeighbours || i === m.page)) pages.push(i);
-  }
+  // The settled page, the page a turn goes to, and the neighbours mounted in the last idle slot.
+  const mounted = new Set<number>([m.page, shown]);
+  if (neighboursOf >= 0) for (let d = -1; d <= 1; d++) mounted.add(neighboursOf + d);
+  const pages = [...mounted].filter((i) => _pageOrNull(i) !== null).sort((a, b) => a - b);
 
   return (
     <div className="calendar">
@@ -431,7 +512,11 @@ function MonthGrid(props: MonthGridProps) {
         <div
           ref={trackRef}
           className={m.animate ? 'calendar__track calendar__track--animate' : 'calendar__track'}
-          style={{ transform: `translateX(calc(${-m.offset * dir * 100}% + ${m.drag}px))` }}
+          style={{
+            height: _trackHeight,
+            transform: `translateX(calc(${-(shown - m.anchor) * dir * 100}% + ${m.drag}px))`,
+          }}
+          data-settled={m.offset === 0 && !m.animate ? m.page : undefined}
           onTransitionEnd={onTransitionEnd}
         >
           {pages.map((index) => {
@@ -441,11 +526,11 @@ function MonthGrid(props: MonthGridProps) {
               <div
                 key={index}
                 className="calendar__page"
-                style={{ left: `${(index - m.page) * dir * 100}%` }}
+                style={{ left: `${(index - m.anchor) * dir * 100}%` }}
                 data-month={`${year}-${String(month).padStart(2, '0')}`}
                 data-visible={visible ? 'true' : 'false'}
                 aria-hidden={visible ? undefined : true}
-                inert={!visible}
+                inert={!interactive.includes(index)}
               >
                 <MonthPage
                   index={index}
@@ -477,75 +562,130 @@ interface MonthPageProps {
   onTap: (day: DateTime) => void;
 }
 
+/** What a page shows of one day that does not depend on the selection. */
+interface ShownDay {
+  day: DateTime;
+  /** yyyy-MM-dd, the cell's key and its `data-date`. */
+  date: string;
+  label: string;
+}
+
+interface PageLayout {
+  weekdays: { weekday: number; text: string; color: string }[];
+  days: ShownDay[];
+}
+
 function isoDate(day: DateTime): string {
   return `${String(day.year).padStart(4, '0')}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
 }
 
-/** One month: the weekday labels and whole weeks of cells. Rebuilt only when the view is rebuilt. */
+function pageLayout(year: number, month: number, firstColumn: number, language: string): PageLayout {
+  const rows = monthRows(year, month, firstColumn);
+  return {
+    weekdays: (rows[0] ?? []).map((day) => ({
+      weekday: day.weekday,
+      text: formatDay(day, { weekday: 'short' }, language),
+      color: argbToCss(weekdayLabelColor(day.weekday)),
+    })),
+    days: rows
+      .flat()
+      .map((day) => ({ day, date: isoDate(day), label: dayAccessibilityLabel(day, language) })),
+  };
+}
+
+/** The enabled day of a cell that an event came from, or null. */
+function _cellDay(target: EventTarget): DateTime | null {
+  const cell = target instanceof Element ? target.closest<HTMLElement>('[data-date]') : null;
+  if (!cell || cell.dataset.kind === 'disabled') return null;
+  const [y, m, d] = (cell.dataset.date ?? '').split('-').map(Number);
+  return y === undefined || m === undefined || d === undefined ? null : DateTime.utc(y, m, d);
+}
+
+/**
+ * One month: the weekday labels and whole weeks of cells. The grid turning pages leaves it alone; it is
+ * rebuilt when the view is rebuilt.
+ */
 const MonthPage = memo(function MonthPage(props: MonthPageProps) {
-  const { year, month } = monthOfIndex(props.index);
-  const rows = monthRows(year, month, props.firstColumn);
-  const firstRow = rows[0] ?? [];
+  const { index, firstColumn, language, onTap } = props;
+  const { year, month } = monthOfIndex(index);
+  const layout = useMemo(
+    () => pageLayout(year, month, firstColumn, language),
+    [year, month, firstColumn, language],
+  );
+  // One pair of handlers for the page rather than one per cell.
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const day = _cellDay(e.target);
+    if (day) onTap(day);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    const day = _cellDay(e.target);
+    if (!day) return;
+    e.preventDefault();
+    onTap(day);
+  };
   return (
     <>
       <div className="calendar__weekdays">
-        {firstRow.map((day) => (
-          <div
-            key={day.weekday}
-            className="calendar__weekday"
-            style={{ color: argbToCss(weekdayLabelColor(day.weekday)) }}
-          >
-            {formatDay(day, { weekday: 'short' }, props.language)}
+        {layout.weekdays.map((label) => (
+          <div key={label.weekday} className="calendar__weekday" style={{ color: label.color }}>
+            {label.text}
           </div>
         ))}
       </div>
-      <div className="calendar__days">
-        {rows.flat().map((day) => {
-          const kind = dayKind(day, year, month, props.selectedDay, props.today);
-          const date = isoDate(day);
-          const label = dayAccessibilityLabel(day, props.language);
-          if (kind === 'disabled') {
-            return (
-              <div
-                key={date}
-                role="button"
-                className="calendar__cell calendar__cell--disabled"
-                aria-label={label}
-                data-date={date}
-                data-kind={kind}
-              >
-                <span className="calendar__disabled-number">
-                  {formatDay(day, { day: 'numeric' }, props.language)}
-                </span>
-              </div>
-            );
-          }
-          const tap = () => props.onTap(day);
-          const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-            if (e.key === 'Enter' || e.key === ' ') {
-              e.preventDefault();
-              tap();
-            }
-          };
-          return (
-            <div
-              key={date}
-              role="button"
-              tabIndex={0}
-              className="calendar__cell"
-              aria-label={label}
-              aria-pressed={kind === 'selected'}
-              data-date={date}
-              data-kind={kind}
-              onClick={tap}
-              onKeyDown={onKeyDown}
-            >
-              {props.state._dayCellBuilder(day, kind).build()}
-              {markerBuilder(day, props.state._eventsOfDay(day))}
-            </div>
-          );
-        })}
+      <div className="calendar__days" onClick={onClick} onKeyDown={onKeyDown}>
+        {layout.days.map((shownDay) => (
+          <GridCell
+            key={shownDay.date}
+            shownDay={shownDay}
+            kind={dayKind(shownDay.day, year, month, props.selectedDay, props.today)}
+            build={props.build}
+            state={props.state}
+            language={language}
+          />
+        ))}
       </div>
     </>
+  );
+});
+
+interface GridCellProps {
+  shownDay: ShownDay;
+  kind: DayKind;
+  /** The view's build token: a cell is rebuilt with the view, so its markers follow the current settings. */
+  build: object;
+  state: _CalendarState;
+  language: string;
+}
+
+/** A cell of the grid: the grid's own plain cell for a disabled day, else the day cell with its markers. */
+const GridCell = memo(function GridCell({ shownDay, kind, state, language }: GridCellProps) {
+  const { day, date, label } = shownDay;
+  if (kind === 'disabled') {
+    return (
+      <div
+        role="button"
+        className="calendar__cell calendar__cell--disabled"
+        aria-label={label}
+        data-date={date}
+        data-kind={kind}
+      >
+        <span className="calendar__disabled-number">{formatDay(day, { day: 'numeric' }, language)}</span>
+      </div>
+    );
+  }
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="calendar__cell"
+      aria-label={label}
+      aria-pressed={kind === 'selected'}
+      data-date={date}
+      data-kind={kind}
+    >
+      {state._dayCellBuilder(day, kind).build()}
+      {markerBuilder(day, state._eventsOfDay(day))}
+    </div>
   );
 });

@@ -193,8 +193,13 @@ test.describe('month grid, Arabic device', () => {
     const first = (await cells.nth(0).boundingBox())!;
     const seventh = (await cells.nth(6).boundingBox())!;
     expect(first.x).toBeGreaterThan(seventh.x);
-    // Arabic weeks start on Saturday.
+    // Arabic weeks start on Saturday: the browser's week data for "ar", which carries no region.
     await expect(cells.nth(0)).toHaveAttribute('data-date', '2026-11-28');
+    await expect(visiblePage(page).locator('.calendar__weekday').first()).toHaveText('السبت');
+    await expect(visiblePage(page).locator('.calendar__weekday').first()).toHaveCSS(
+      'color',
+      'rgb(106, 106, 106)',
+    );
     await expect(cell(page, '2026-12-20').locator('.day-cell__gregorian')).toHaveText('٢٠');
     const day = visiblePage(page).locator('[data-kind="normal"]:has(.event-marker)').first();
     await expect(day.locator('.event-marker').first()).toBeVisible();
@@ -205,5 +210,48 @@ test.describe('month grid, Arabic device', () => {
     // The next month lies to the left: a swipe to the right turns to it.
     await swipe(page, 'right');
     await expectMonth(page, '2027-01');
+  });
+});
+
+test.describe('month grid, Turkish device', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('starts the week on Monday by default', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await openApp(page);
+    await expectMonth(page, '2026-12');
+    const labels = visiblePage(page).locator('.calendar__weekday');
+    await expect(labels.first()).toHaveText('Pzt');
+    await expect(labels.first()).toHaveCSS('color', 'rgb(79, 79, 79)');
+    await expect(labels.nth(5)).toHaveText('Cmt');
+    await expect(labels.nth(5)).toHaveCSS('color', 'rgb(106, 106, 106)');
+    await expect(visiblePage(page).locator('[data-kind]').first()).toHaveAttribute('data-date', '2026-11-30');
+    await expect(grid(page).locator('.month-title__gregorian')).toHaveText('Aralık 2026');
+    expect(logs).toContain('ilk gün :Monday');
+  });
+});
+
+test.describe('month grid sizes', () => {
+  test.use({ locale: 'en-US' });
+
+  test('rows, number boxes, divider and markers have their sizes', async ({ page }) => {
+    await openApp(page);
+    await expectMonth(page, '2026-12');
+    const box = async (selector: string) =>
+      (await visiblePage(page).locator(selector).first().boundingBox())!;
+    expect((await box('.calendar__weekdays')).height).toBe(16);
+    expect((await box('.calendar__cell')).height).toBe(52);
+    const gregorian = await box('.day-cell__gregorian');
+    const hijri = await box('.day-cell__hijri');
+    expect([gregorian.width, gregorian.height, hijri.width, hijri.height]).toEqual([20, 35, 20, 35]);
+    // The divider's box: 3 wide between the numbers, 25 high.
+    expect(hijri.x - (gregorian.x + gregorian.width)).toBe(3);
+    expect((await box('.day-cell__divider')).height).toBe(25);
+    await expect(visiblePage(page).locator('.day-cell__gregorian').first()).toHaveCSS('font-weight', '600');
+    const marker = visiblePage(page).locator('.event-marker').first();
+    await expect(marker).toHaveCSS('font-size', '9px');
+    await expect(marker).toHaveCSS('margin', '1px');
+    await expect(marker).toHaveCSS('padding', '1px');
   });
 });

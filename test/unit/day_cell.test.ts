@@ -105,9 +105,11 @@ describe('markers', () => {
     );
     const cards = [...markup.matchAll(/class="event-marker"[^>]*>([^<]*)</g)].map((m) => m[1]);
     expect(cards).toEqual(['Regaip', 'H']);
-    expect(markup).toContain('justify-content:flex-end');
     expect(html(eventCard(event(HijamaSunnah, 'H')))).toMatch(
-      /font-size:9px.*background-color:#168a16;color:#ffffff/,
+      /class="event-marker" style="background-color:#168a16;color:#ffffff"/,
+    );
+    expect(html(eventCard(event(Laylat, 'Raghaib')))).toMatch(
+      /style="background-color:#ffffff;color:rgba\(0, 0, 0, 0.87\)"/,
     );
   });
 
@@ -139,7 +141,7 @@ describe('Calendar first build', () => {
     return new Map([...page.matchAll(/data-date="([\d-]+)" data-kind="(\w+)"/g)].map((m) => [m[1], m[2]]));
   };
 
-  it('shows the current month with today drawn as selected and its neighbours hidden', () => {
+  it('shows the current month alone, with today drawn as selected', () => {
     const markup = render(new Date(2024, 2, 4, 10, 30));
     const march = kinds(markup, '2024-03');
     expect(march.get('2024-03-04')).toBe('selected');
@@ -147,9 +149,10 @@ describe('Calendar first build', () => {
     expect(march.get('2024-02-25')).toBe('outside'); // Sunday first in English
     expect(march.size).toBe(42);
     expect(markup).toContain('aria-label="Monday, March 4, 2024"');
-    expect(markup).toMatch(/data-month="2024-02" data-visible="false" aria-hidden="true"/);
-    expect(markup).toMatch(/data-month="2024-04" data-visible="false" aria-hidden="true"/);
-    expect(markup).not.toContain('data-month="2024-05"');
+    expect(markup).toMatch(/data-month="2024-03" data-visible="true"/);
+    // The neighbouring months are built after the first paint.
+    expect(markup).not.toContain('data-month="2024-02"');
+    expect(markup).not.toContain('data-month="2024-04"');
     expect(markup).toContain('March 2024');
     expect(markup).toContain(' - Ramadan 1445');
     expect(markup).toContain('height:328px'); // 16 + 52 × 6

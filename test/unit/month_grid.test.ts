@@ -18,6 +18,7 @@ import {
   localeFirstWeekday,
   monthIndexOf,
   monthOfIndex,
+  monthRowCount,
   monthRows,
   pageCount,
   resolveFirstColumn,
@@ -125,6 +126,7 @@ describe('rows of a month', () => {
           const { year, month } = monthOfIndex(page);
           const grid = monthRows(year, month, first);
           const days = grid.flat();
+          expect(monthRowCount(year, month, first)).toBe(grid.length);
           expect(grid.length).toBeGreaterThanOrEqual(4);
           expect(grid.length).toBeLessThanOrEqual(6);
           for (const row of grid) expect(row[0]!.weekday).toBe(first);
