@@ -221,7 +221,7 @@ function _whenIdle(task: () => void): IdleHandle {
   return { cancel: () => clearTimeout(id) };
 }
 
-/** The month index shifted by `delta` pages, or null beyond the first or last page. */
+/** The page index itself when the grid has that page, else null. */
 function _pageOrNull(index: number): number | null {
   return index >= 0 && index < pageCount ? index : null;
 }
