@@ -9,6 +9,7 @@ import {
   Laylat,
 } from '../models/event_type';
 import { DateTime } from '../util/date_time';
+import { eventCard, markerBuilder } from './event_markers';
 import { settingsController } from './settings_controller';
 
 const RAJAB = 7;
@@ -74,6 +75,12 @@ function _sortByKeyLength(list: Event[]): void {
 
 /** Evaluation of a day's special days and the filters that apply the user's choices. */
 export class EventHelper {
+  /** The marker column of a day cell: one card per event, at the cell's bottom end corner. */
+  static readonly markerBuilder = markerBuilder;
+
+  /** One marker card, coloured by the event's hijama grade. */
+  static readonly eventCard = eventCard;
+
   /**
    * Every special day of the calendar day of `day` (its time of day is ignored), ordered by the length of the
    * short label, before any user setting applies. Never empty: each day has one hijama grade.

@@ -16,7 +16,6 @@ import {
 } from 'react';
 
 import { EventHelper } from '../helpers/event_helper';
-import { markerBuilder } from '../helpers/event_markers';
 import { settingsController, type SettingsController } from '../helpers/settings_controller';
 import { HijriDateService } from '../hijri/hijri_date_service';
 import type { Event } from '../models/event';
@@ -685,7 +684,7 @@ const GridCell = memo(function GridCell({ shownDay, kind, state, language }: Gri
       data-kind={kind}
     >
       {state._dayCellBuilder(day, kind).build()}
-      {markerBuilder(day, state._eventsOfDay(day))}
+      {EventHelper.markerBuilder(day, state._eventsOfDay(day))}
     </div>
   );
 });
