@@ -9,7 +9,6 @@ const DAY_COUNT = 200_000;
 const SEED = 0x0e7e475;
 const MIN_RUN_MS = 500;
 
-
 /** Repeats `work` until MIN_RUN_MS have passed; returns milliseconds per call and a checksum of its results. */
 function time(work: () => number): { msPerCall: number; checksum: number } {
   for (let i = 0; i < 3; i++) work();

@@ -11,7 +11,6 @@ const WARM_UP_DAYS = 100_000;
 /** Fast candidates repeat full passes for at least this long; the best pass counts. */
 const MIN_RUN_MS = 1_000;
 
-
 /**
  * Converts days [0, count) and returns the sum of year * 10000 + month * 100 + day over them: the sink that
  * keeps the work alive and lets the candidates be compared. Each candidate has its own loop, so no call site

@@ -29,7 +29,12 @@ export async function run(): Promise<void> {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     const times: number[] = [];
@@ -37,7 +42,11 @@ export async function run(): Promise<void> {
     let gzip = 0;
     for (let i = 0; i < runs; i++) {
       // A fresh context each run: nothing cached, a first start every time.
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        isMobile: true,
+        hasTouch: true,
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -64,7 +73,9 @@ export async function run(): Promise<void> {
         requestAnimationFrame(check);
       });
       await page.goto('http://127.0.0.1:4199/', { waitUntil: 'commit' });
-      const painted = await page.waitForFunction(() => (window as unknown as { __homePainted?: number }).__homePainted);
+      const painted = await page.waitForFunction(
+        () => (window as unknown as { __homePainted?: number }).__homePainted,
+      );
       times.push((await painted.jsonValue()) as number);
       if (i === 0) {
         await page.waitForTimeout(200);
@@ -73,9 +84,13 @@ export async function run(): Promise<void> {
       }
       await context.close();
     }
-    console.log(`home screen painted, CPU x4 slower: median ${median(times).toFixed(0)} ms over ${runs} cold starts`);
+    console.log(
+      `home screen painted, CPU x4 slower: median ${median(times).toFixed(0)} ms over ${runs} cold starts`,
+    );
     console.log(`  (each: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
-    console.log(`JavaScript loaded at start: ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip`);
+    console.log(
+      `JavaScript loaded at start: ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip`,
+    );
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

@@ -7,7 +7,9 @@ const cards = (page: Page) => page.locator('.special-day-tile [role="listitem"]'
 test.describe('en-US', () => {
   test.use({ locale: 'en-US' });
 
-  test('a golden hijama day: a gold card whose title ends in " - Golden Day", and a gold marker', async ({ page }) => {
+  test('a golden hijama day: a gold card whose title ends in " - Golden Day", and a gold marker', async ({
+    page,
+  }) => {
     // 22 June 2027 is Tuesday, 17 Muharram 1449.
     await openApp(page, { now: '2027-06-22T09:00:00' });
     await expect(cards(page)).toHaveCount(1);
@@ -29,7 +31,10 @@ test.describe('en-US', () => {
     await expect(cards(page).nth(1)).toContainText(
       'A very sacred day which many important events occur in the history of Islam.',
     );
-    await expect(cards(page).nth(0).locator('ion-card')).not.toHaveCSS('background-color', 'rgb(255, 215, 0)');
+    await expect(cards(page).nth(0).locator('ion-card')).not.toHaveCSS(
+      'background-color',
+      'rgb(255, 215, 0)',
+    );
   });
 
   test('a day without visible special days shows no card', async ({ page }) => {

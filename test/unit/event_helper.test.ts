@@ -26,7 +26,6 @@ import { DateTime } from '../../src/util/date_time';
 import { Registry } from '../../src/util/registry';
 import { MemoryStore } from './support/memory_store';
 
-
 /** Settings without the sunnah–golden link, so that the filters can be driven through every combination. */
 class UnlinkedSettings extends SettingsController {
   override start(): void {}

@@ -8,7 +8,6 @@ import { DateTime } from '../../src/util/date_time';
 import { Registry } from '../../src/util/registry';
 import { MemoryStore } from './support/memory_store';
 
-
 beforeEach(() => {
   Registry.reset();
   Registry.put(SettingsController, () => new SettingsController(new MemoryStore()));

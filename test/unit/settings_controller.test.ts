@@ -18,7 +18,6 @@ vi.mock('../../src/helpers/notification_helper', () => ({
   scheduleNotifications: vi.fn(() => Promise.resolve()),
 }));
 
-
 // Storage keys in writing order, with the defaults of a fresh install.
 const defaults: [SettingKey, StoredValue][] = [
   ['firstDayOfTheWeek', 'Default'],
