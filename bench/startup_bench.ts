@@ -1,14 +1,9 @@
 // Start-up of the production build in Chromium with the CPU slowed four times: time from opening the
 // app to the home screen painted, and the JavaScript loaded to get there (raw and gzip).
-import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
+import { openBrowserApp } from './browser_app';
 
-import { chromiumPath } from '../test/e2e/chromium_path';
-
-const outDir = '.e2e-dist/bench';
 const runs = 7;
 
 function median(values: number[]): number {
@@ -17,25 +12,7 @@ function median(values: number[]): number {
 }
 
 export async function run(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    stdio: 'inherit',
-    // The benchmark runner's dev server sets NODE_ENV to development; the build measured is the production one.
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  const server = await preview({
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 4199, strictPort: true },
-    logLevel: 'error',
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const { url, browser, close } = await openBrowserApp('startup', 4199);
   try {
     const times: number[] = [];
     let raw = 0;
@@ -72,7 +49,7 @@ export async function run(): Promise<void> {
         };
         requestAnimationFrame(check);
       });
-      await page.goto('http://127.0.0.1:4199/', { waitUntil: 'commit' });
+      await page.goto(url, { waitUntil: 'commit' });
       const painted = await page.waitForFunction(
         () => (window as unknown as { __homePainted?: number }).__homePainted,
       );
@@ -92,7 +69,6 @@ export async function run(): Promise<void> {
       `JavaScript loaded at start: ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip`,
     );
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await close();
   }
 }
