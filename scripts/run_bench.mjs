@@ -12,7 +12,7 @@ const files = readdirSync(new URL('../bench/', import.meta.url))
 const server = await createServer({
   configFile: false,
   logLevel: 'error',
-  server: { middlewareMode: true, hmr: false },
+  server: { middlewareMode: true, hmr: false, ws: false },
   appType: 'custom',
   optimizeDeps: { noDiscovery: true },
 });
