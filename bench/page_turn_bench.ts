@@ -22,9 +22,9 @@ const frameBudget = 1000 / 60;
 interface TurnResult {
   /** Frame durations (ms) from the press until the turn has landed and the new neighbour is in. */
   frames: number[];
-  /** Press to the new neighbour page in the DOM (ms). */
+  /** Press to the new neighbour page in the DOM with all its weeks shown (ms). */
   mountedAfter: number;
-  /** Main-thread time from the landing until the new neighbour is in and painted. */
+  /** Main-thread time from the landing until the new neighbour is in, all its weeks shown and painted. */
   mountWork: number;
   /** The longest task in that time. */
   mountLongest: number;
@@ -66,7 +66,8 @@ function lateFrames(results: TurnResult[]): string {
 }
 
 // Installed in the page: a recorder started right before a press. Each frame it checks whether the turn has
-// landed (no animated track) and the visible page has both neighbours in the DOM; three frames after that it
+// landed (no animated track) and the visible page has both neighbours in the DOM with all their weeks shown
+// (a page mounted off screen shows one week per frame); three frames after that it
 // stops. A separate probe of back-to-back message tasks shows how long the main thread was busy: a gap
 // between two beats is a task (or a frame's style, layout and paint) that ran in between.
 // It runs before the fixed clock is installed and keeps the browser's own requestAnimationFrame and
@@ -94,6 +95,8 @@ function installRecorder(): void {
       let animated = false;
       let landedAt = NaN;
       let mountedAt = NaN;
+      // When that page had all its weeks laid out: a page mounted off screen shows one week per frame.
+      let completeAt = NaN;
       const observer = new MutationObserver(() => {
         const now = performance.now();
         if (track.classList.contains('calendar__track--animate')) animated = true;
@@ -107,7 +110,7 @@ function installRecorder(): void {
       let last = -1;
       let settledFor = -1;
       const settled = () => {
-        if (document.querySelector('.calendar__track--animate') || Number.isNaN(mountedAt)) return false;
+        if (document.querySelector('.calendar__track--animate') || Number.isNaN(completeAt)) return false;
         const pages = [...document.querySelectorAll<HTMLElement>('.calendar__page')];
         const month = pages.find((p) => p.dataset.visible === 'true')?.dataset.month;
         if (!month) return false;
@@ -122,6 +125,9 @@ function installRecorder(): void {
       const frame = (t: number) => {
         if (last >= 0) frames.push(t - last);
         last = t;
+        if (!Number.isNaN(mountedAt) && Number.isNaN(completeAt)) {
+          if (!document.querySelector('.calendar__week[hidden]')) completeAt = performance.now();
+        }
         if (settledFor < 0 && settled()) settledFor = 0;
         if (settledFor >= 0 && settledFor++ >= 3) {
           probing = false;
@@ -134,11 +140,11 @@ function installRecorder(): void {
           for (let i = 1; i < beats.length; i++) {
             const a = beats[i - 1]!;
             const b = beats[i]!;
-            if (b < from || a > mountedAt + 2 * frameBudget || b - a < 0.5) continue;
+            if (b < from || a > completeAt + 2 * frameBudget || b - a < 0.5) continue;
             work += b - a;
             longest = Math.max(longest, b - a);
           }
-          resolveDone({ frames, mountedAfter: mountedAt - t0, mountWork: work, mountLongest: longest });
+          resolveDone({ frames, mountedAfter: completeAt - t0, mountWork: work, mountLongest: longest });
           return;
         }
         raf(frame);
@@ -148,6 +154,26 @@ function installRecorder(): void {
     },
     done: () => Promise.reject(new Error('not started')),
   };
+}
+
+const _frameApis = [
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+] as const;
+
+// The fixed clock also replaces requestAnimationFrame and requestIdleCallback with timers: frame callbacks
+// would then run off the frame and idle callbacks at once rather than when the main thread is idle. The app
+// gets the browser's own back; only the date stays fixed.
+function keepFrameApis(names: readonly string[]): void {
+  const w = window as unknown as Record<string, unknown>;
+  w.__frameApis = Object.fromEntries(names.map((name) => [name, w[name]]));
+}
+
+function restoreFrameApis(): void {
+  const w = window as unknown as Record<string, unknown>;
+  Object.assign(window, w.__frameApis);
 }
 
 async function waitIdle(page: Page): Promise<void> {
@@ -225,7 +251,9 @@ export async function run(): Promise<void> {
     });
     const page = await context.newPage();
     await page.addInitScript(installRecorder);
+    await page.addInitScript(keepFrameApis, _frameApis);
     await page.clock.setFixedTime(new Date('2026-12-19T10:30:00'));
+    await page.addInitScript(restoreFrameApis);
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => document.querySelectorAll('.calendar__page').length === 3);
@@ -263,7 +291,7 @@ export async function run(): Promise<void> {
     );
     const after = arrows.map((r) => r.mountedAfter);
     console.log(
-      `arrow press to the new neighbour page in the DOM: median ${quantile(after, 0.5).toFixed(0)} ms ` +
+      `arrow press to the new neighbour page complete in the DOM: median ${quantile(after, 0.5).toFixed(0)} ms ` +
         `(turn animation 300 ms)`,
     );
     console.log(

@@ -245,9 +245,9 @@ function MonthGrid(props: MonthGridProps) {
   const m = modelRef.current;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   // Work left after a turn, done one step per idle slot so that no step shares a frame with the animation:
-  // `interactive` are the pages that take taps and focus (switching a page costs a style pass over all of
-  // its cells) and `neighboursOf` the page whose two neighbours are mounted (-1 until the first idle slot
-  // after the first paint).
+  // `interactive` are the pages whose cells are in the tab order (pages off screen are clipped, so taps
+  // cannot reach them) and `neighboursOf` the page whose two neighbours are mounted (-1 until the first idle
+  // slot after the first paint).
   const [interactive, setInteractive] = useState<readonly number[]>(() => [m.page]);
   const [neighboursOf, setNeighboursOf] = useState(-1);
   const viewportRef = useRef<HTMLDivElement>(null);
@@ -256,10 +256,9 @@ function MonthGrid(props: MonthGridProps) {
   const idleRef = useRef<IdleHandle | null>(null);
   const dragRef = useRef<DragTrack | null>(null);
 
-  /** After a turn: the new page takes input, then the old one gives it up, then the new neighbours. */
+  /** After a turn: the new page takes the tab order from the old one, then the new neighbours. */
   const settleLater = useCallback(() => {
     const steps: (() => void)[] = [
-      () => setInteractive((pages) => [...new Set([...pages, modelRef.current!.page])]),
       () => setInteractive([modelRef.current!.page]),
       // A transition: React renders the new page in slices of a few milliseconds between frames.
       () => startTransition(() => setNeighboursOf(modelRef.current!.page)),
@@ -529,10 +528,11 @@ function MonthGrid(props: MonthGridProps) {
                 data-month={`${year}-${String(month).padStart(2, '0')}`}
                 data-visible={visible ? 'true' : 'false'}
                 aria-hidden={visible ? undefined : true}
-                inert={!interactive.includes(index)}
               >
                 <MonthPage
                   index={index}
+                  complete={visible || m.drag !== 0}
+                  focusable={interactive.includes(index)}
                   build={props.build}
                   state={props.state}
                   selectedDay={props.selectedDay}
@@ -552,6 +552,14 @@ function MonthGrid(props: MonthGridProps) {
 
 interface MonthPageProps {
   index: number;
+  /**
+   * Whether all weeks must be laid out now: the page is shown or being dragged into view. A page mounted
+   * off screen lays out one week per frame instead, so that its style, layout and paint never take a whole
+   * frame.
+   */
+  complete: boolean;
+  /** Whether its cells are in the tab order. */
+  focusable: boolean;
   build: object;
   state: _CalendarState;
   selectedDay: DateTime;
@@ -571,7 +579,7 @@ interface ShownDay {
 
 interface PageLayout {
   weekdays: { weekday: number; text: string; color: string }[];
-  days: ShownDay[];
+  weeks: ShownDay[][];
 }
 
 function isoDate(day: DateTime): string {
@@ -586,9 +594,9 @@ function pageLayout(year: number, month: number, firstColumn: number, language: 
       text: formatDay(day, { weekday: 'short' }, language),
       color: argbToCss(weekdayLabelColor(day.weekday)),
     })),
-    days: rows
-      .flat()
-      .map((day) => ({ day, date: isoDate(day), label: dayAccessibilityLabel(day, language) })),
+    weeks: rows.map((row) =>
+      row.map((day) => ({ day, date: isoDate(day), label: dayAccessibilityLabel(day, language) })),
+    ),
   };
 }
 
@@ -605,11 +613,41 @@ function _cellDay(target: EventTarget): DateTime | null {
  * rebuilt when the view is rebuilt.
  */
 const MonthPage = memo(function MonthPage(props: MonthPageProps) {
-  const { index, firstColumn, language, onTap } = props;
+  const { index, complete, firstColumn, language, onTap } = props;
   const { year, month } = monthOfIndex(index);
   const layout = useMemo(
     () => pageLayout(year, month, firstColumn, language),
     [year, month, firstColumn, language],
+  );
+  // The weeks of a page mounted off screen start hidden; React never sets `hidden` again after mounting, the
+  // effect below takes it away.
+  const [deferred] = useState(!complete);
+  const daysRef = useRef<HTMLDivElement>(null);
+  const frameRef = useRef(0);
+  useLayoutEffect(() => {
+    const days = daysRef.current;
+    if (!days) return;
+    const hidden = () => days.querySelector<HTMLElement>(':scope > [hidden]');
+    if (complete) {
+      cancelAnimationFrame(frameRef.current);
+      frameRef.current = 0;
+      for (let week = hidden(); week; week = hidden()) week.hidden = false;
+      return;
+    }
+    if (frameRef.current !== 0 || !hidden()) return;
+    const step = () => {
+      const week = hidden();
+      if (week) week.hidden = false;
+      frameRef.current = week && hidden() ? requestAnimationFrame(step) : 0;
+    };
+    frameRef.current = requestAnimationFrame(step);
+  });
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frameRef.current);
+      frameRef.current = 0;
+    },
+    [],
   );
   // One pair of handlers for the page rather than one per cell.
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
@@ -632,16 +670,21 @@ const MonthPage = memo(function MonthPage(props: MonthPageProps) {
           </div>
         ))}
       </div>
-      <div className="calendar__days" onClick={onClick} onKeyDown={onKeyDown}>
-        {layout.days.map((shownDay) => (
-          <GridCell
-            key={shownDay.date}
-            shownDay={shownDay}
-            kind={dayKind(shownDay.day, year, month, props.selectedDay, props.today)}
-            build={props.build}
-            state={props.state}
-            language={language}
-          />
+      <div ref={daysRef} className="calendar__days" onClick={onClick} onKeyDown={onKeyDown}>
+        {layout.weeks.map((week, i) => (
+          <div key={i} className="calendar__week" hidden={deferred}>
+            {week.map((shownDay) => (
+              <GridCell
+                key={shownDay.date}
+                shownDay={shownDay}
+                kind={dayKind(shownDay.day, year, month, props.selectedDay, props.today)}
+                focusable={props.focusable}
+                build={props.build}
+                state={props.state}
+                language={language}
+              />
+            ))}
+          </div>
         ))}
       </div>
     </>
@@ -651,6 +694,7 @@ const MonthPage = memo(function MonthPage(props: MonthPageProps) {
 interface GridCellProps {
   shownDay: ShownDay;
   kind: DayKind;
+  focusable: boolean;
   /** The view's build token: a cell is rebuilt with the view, so its markers follow the current settings. */
   build: object;
   state: _CalendarState;
@@ -658,7 +702,7 @@ interface GridCellProps {
 }
 
 /** A cell of the grid: the grid's own plain cell for a disabled day, else the day cell with its markers. */
-const GridCell = memo(function GridCell({ shownDay, kind, state, language }: GridCellProps) {
+const GridCell = memo(function GridCell({ shownDay, kind, focusable, state, language }: GridCellProps) {
   const { day, date, label } = shownDay;
   if (kind === 'disabled') {
     return (
@@ -676,7 +720,7 @@ const GridCell = memo(function GridCell({ shownDay, kind, state, language }: Gri
   return (
     <div
       role="button"
-      tabIndex={0}
+      tabIndex={focusable ? 0 : -1}
       className="calendar__cell"
       aria-label={label}
       aria-pressed={kind === 'selected'}

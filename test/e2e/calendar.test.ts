@@ -62,6 +62,20 @@ test.describe('month grid, English device', () => {
     await expect(page.locator('.calendar__page')).toHaveCount(3);
   });
 
+  test('after a turn the new neighbour shows all its weeks and only the shown page is in the tab order', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expectMonth(page, '2027-01');
+    await expect(page.locator('.calendar__page[data-month="2027-02"]')).toHaveCount(1);
+    // A neighbour mounted off screen shows its weeks one per frame; none may stay hidden.
+    await expect(page.locator('.calendar__week[hidden]')).toHaveCount(0);
+    await expect(page.locator('.calendar__page[data-month="2027-02"] [data-kind]')).toHaveCount(35);
+    await expect(visiblePage(page).locator('[data-kind][tabindex="0"]')).toHaveCount(42);
+    await expect(page.locator('.calendar__page[data-visible="false"] [tabindex="0"]')).toHaveCount(0);
+  });
+
   test('a tap on an outside day of the next month selects it and the grid stays', async ({ page }) => {
     await openApp(page);
     await cell(page, '2027-01-02').click();
