@@ -6,16 +6,10 @@
 //     time from the arrow press until that page is in;
 // (b) the frame times from an arrow press or a swipe until the turn has landed and the new neighbour page is
 //     in, from requestAnimationFrame timestamps taken in the page.
-import { execFileSync } from 'node:child_process';
+import type { CDPSession, Page } from '@playwright/test';
 
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { preview } from 'vite';
+import { openBrowserApp } from './browser_app';
 
-import { chromiumPath } from '../test/e2e/chromium_path';
-
-const outDir = '.e2e-dist/page_turn';
-const port = 4198;
-const origin = `http://127.0.0.1:${port}`;
 const turnsPerKind = 12;
 const frameBudget = 1000 / 60;
 
@@ -221,25 +215,7 @@ async function measureTurn(page: Page, press: () => Promise<void>, probe = false
 }
 
 export async function run(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    stdio: 'inherit',
-    // The benchmark runner's dev server sets NODE_ENV to development; the build measured is the production one.
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  const server = await preview({
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-    logLevel: 'error',
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const { url, browser, close } = await openBrowserApp('page_turn', 4198);
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
@@ -255,7 +231,7 @@ export async function run(): Promise<void> {
     await page.clock.setFixedTime(new Date('2026-12-19T10:30:00'));
     await page.addInitScript(restoreFrameApis);
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${origin}/`);
+    await page.goto(url);
     await page.waitForFunction(() => document.querySelectorAll('.calendar__page').length === 3);
     await waitIdle(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -309,7 +285,6 @@ export async function run(): Promise<void> {
     console.log(`  late frames per arrow turn: ${lateFrames(arrows)}`);
     console.log(`  late frames per swipe turn: ${lateFrames(swipes)}`);
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await close();
   }
 }

@@ -16,31 +16,15 @@ import {
 } from '../../src/models/event_type';
 import { setClock, systemClock } from '../../src/platform/clock';
 import { rememberDeviceLocale } from '../../src/platform/device_locale';
-import type { KeyValueStore, StoredValue } from '../../src/platform/key_value_store';
 import { FocusedDateProvider } from '../../src/providers/focused_date';
 import { argbToCss } from '../../src/util/color_palette';
 import { DateTime } from '../../src/util/date_time';
 import { AppEnvironment } from '../../src/util/global_functions';
 import { Registry } from '../../src/util/registry';
+import { MemoryStore } from './support/memory_store';
 import { configureTexts } from '../../src/util/text_lookup';
 import { Calendar } from '../../src/widgets/calendar';
 import { CellType, DayCell } from '../../src/widgets/day_cell';
-
-class MemoryStore implements KeyValueStore {
-  readonly map = new Map<string, StoredValue>();
-  read(key: string) {
-    return this.map.get(key);
-  }
-  write(key: string, value: StoredValue) {
-    this.map.set(key, value);
-  }
-  writeIfAbsent(key: string, value: StoredValue) {
-    if (!this.map.has(key)) this.map.set(key, value);
-  }
-  hasData(key: string) {
-    return this.map.has(key);
-  }
-}
 
 beforeAll(() => {
   Registry.reset();

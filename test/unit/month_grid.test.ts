@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { SettingsController } from '../../src/helpers/settings_controller';
 import { HijriDateService } from '../../src/hijri/hijri_date_service';
-import type { KeyValueStore, StoredValue } from '../../src/platform/key_value_store';
 import { RecordingLog, setDebugLog, debugLog } from '../../src/platform/log';
 import { FocusedDate } from '../../src/providers/focused_date';
 import { ColorPalette, argbToCss } from '../../src/util/color_palette';
@@ -26,25 +25,10 @@ import {
   weekdayLabelColor,
 } from '../../src/util/month_grid';
 import { Registry } from '../../src/util/registry';
+import { MemoryStore } from './support/memory_store';
 import { configureTexts } from '../../src/util/text_lookup';
 import { _CalendarState } from '../../src/widgets/calendar';
 import { CellType } from '../../src/widgets/day_cell';
-
-class MemoryStore implements KeyValueStore {
-  readonly map = new Map<string, StoredValue>();
-  read(key: string) {
-    return this.map.get(key);
-  }
-  write(key: string, value: StoredValue) {
-    this.map.set(key, value);
-  }
-  writeIfAbsent(key: string, value: StoredValue) {
-    if (!this.map.has(key)) this.map.set(key, value);
-  }
-  hasData(key: string) {
-    return this.map.has(key);
-  }
-}
 
 let settings: SettingsController;
 
