@@ -18,8 +18,6 @@ interface TurnResult {
   frames: number[];
   /** Press to the new neighbour page in the DOM with all its weeks shown (ms). */
   mountedAfter: number;
-  /** Main-thread time from the landing until the new neighbour is in, all its weeks shown and painted. */
-  mountWork: number;
   /** The longest task in that time. */
   mountLongest: number;
 }
@@ -126,19 +124,17 @@ function installRecorder(): void {
         if (settledFor >= 0 && settledFor++ >= 3) {
           probing = false;
           observer.disconnect();
-          // The work from the landing until the new page is in, and the two frames after that which style,
-          // lay out and paint it: the probe's gaps of more than half a millisecond in that window.
+          // The longest task from the landing until the new page is in, and the two frames after that which
+          // style, lay out and paint it: the probe's longest gap in that window.
           const from = Number.isNaN(landedAt) ? mountedAt : Math.min(landedAt, mountedAt);
-          let work = 0;
           let longest = 0;
           for (let i = 1; i < beats.length; i++) {
             const a = beats[i - 1]!;
             const b = beats[i]!;
             if (b < from || a > completeAt + 2 * frameBudget || b - a < 0.5) continue;
-            work += b - a;
             longest = Math.max(longest, b - a);
           }
-          resolveDone({ frames, mountedAfter: completeAt - t0, mountWork: work, mountLongest: longest });
+          resolveDone({ frames, mountedAfter: completeAt - t0, mountLongest: longest });
           return;
         }
         raf(frame);
@@ -208,10 +204,23 @@ async function swipe(page: Page, cdp: CDPSession, box: Box, direction: 'left' | 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function measureTurn(page: Page, press: () => Promise<void>, probe = false): Promise<TurnResult> {
+/** Seconds the renderer's main thread has spent on tasks so far (the DevTools protocol's TaskDuration). */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+}
+
+async function measureTurn(
+  page: Page,
+  cdp: CDPSession,
+  press: () => Promise<void>,
+  probe = false,
+): Promise<TurnResult & { taskMs: number }> {
+  const before = await taskSeconds(cdp);
   await page.evaluate((p) => window.__turn!.start(p), probe);
   await press();
-  return page.evaluate(() => window.__turn!.done());
+  const result = await page.evaluate(() => window.__turn!.done());
+  return { ...result, taskMs: ((await taskSeconds(cdp)) - before) * 1000 };
 }
 
 export async function run(): Promise<void> {
@@ -234,36 +243,39 @@ export async function run(): Promise<void> {
     await page.goto(url);
     await page.waitForFunction(() => document.querySelectorAll('.calendar__page').length === 3);
     await waitIdle(page);
+    await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     const next = (await page.getByRole('button', { name: 'Next month' }).boundingBox())!;
     const previous = (await page.getByRole('button', { name: 'Previous month' }).boundingBox())!;
     const grid = (await page.locator('.calendar__viewport').boundingBox())!;
-    const arrows: TurnResult[] = [];
+    const arrows: (TurnResult & { taskMs: number })[] = [];
     const swipes: TurnResult[] = [];
     // Forward then back, so that month lengths and marker counts vary across the turns.
     for (let i = 0; i < turnsPerKind; i++) {
-      arrows.push(await measureTurn(page, () => tap(cdp, i < turnsPerKind / 2 ? next : previous)));
+      arrows.push(await measureTurn(page, cdp, () => tap(cdp, i < turnsPerKind / 2 ? next : previous)));
       await waitIdle(page);
     }
     for (let i = 0; i < turnsPerKind; i++) {
       const direction = i < turnsPerKind / 2 ? 'left' : 'right';
-      swipes.push(await measureTurn(page, () => swipe(page, cdp, grid, direction)));
+      swipes.push(await measureTurn(page, cdp, () => swipe(page, cdp, grid, direction)));
       await waitIdle(page);
     }
     // The probe keeps the main thread busy with tiny tasks, so its turns are not counted for frame times.
     const probed: TurnResult[] = [];
     for (let i = 0; i < turnsPerKind; i++) {
-      probed.push(await measureTurn(page, () => tap(cdp, i < turnsPerKind / 2 ? next : previous), true));
+      probed.push(await measureTurn(page, cdp, () => tap(cdp, i < turnsPerKind / 2 ? next : previous), true));
       await waitIdle(page);
     }
 
-    const work = probed.map((r) => r.mountWork);
+    // Main-thread work of a whole arrow turn: the press, the animation frames and the new neighbour's build.
+    const work = arrows.map((r) => r.taskMs);
     const longest = probed.map((r) => r.mountLongest);
     console.log(
-      `building the new neighbour month page after a turn has landed, CPU x4 slower, ${probed.length} arrow turns: ` +
-        `main thread busy ${quantile(work, 0.5).toFixed(1)} ms (median; max ${Math.max(...work).toFixed(1)}), ` +
-        `longest task ${quantile(longest, 0.5).toFixed(1)} ms (median; max ${Math.max(...longest).toFixed(1)})`,
+      `one arrow turn with the build of the new neighbour month page, CPU x4 slower, ${arrows.length} turns: ` +
+        `main-thread work ${quantile(work, 0.5).toFixed(1)} ms (median; max ${Math.max(...work).toFixed(1)}); ` +
+        `longest task while the page is built ${quantile(longest, 0.5).toFixed(1)} ms ` +
+        `(median; max ${Math.max(...longest).toFixed(1)})`,
     );
     const after = arrows.map((r) => r.mountedAfter);
     console.log(
