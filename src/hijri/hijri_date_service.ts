@@ -12,9 +12,7 @@ export class UmmAlQuraDate {
     /** 1-30. */
     readonly day: number,
     readonly weekday: number,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   equals(other: UmmAlQuraDate): boolean {
     return (
@@ -101,11 +99,6 @@ const _firstGregorianYear = 1900;
 const _slotsPerYear = 12 * 31;
 const _gregorianYearCount = 2036 - _firstGregorianYear + 1;
 let _daySlots: Int32Array | undefined;
-// The frozen dates already handed out, by the same slots: freezing costs far more than the lookup, and an
-// immutable value can be handed to every caller of the same day. Allocated once at its full size, so the
-// hot read in toHijri always sees the same array.
-const _dates = new Array<UmmAlQuraDate | undefined>(_gregorianYearCount * _slotsPerYear).fill(undefined);
-
 function _slotOf(year: number, month: number, day: number): number {
   return (year - _firstGregorianYear) * _slotsPerYear + (month - 1) * 31 + (day - 1);
 }
@@ -148,15 +141,6 @@ function _buildDaySlots(): Int32Array {
 // Both days as local-midnight date-time texts.
 const _rangeError = `Selected date should between ${DateTime.local(1900, 5, 1)} and ${DateTime.local(2036, 1, 30)}.`;
 
-function _newDate(slot: number): UmmAlQuraDate {
-  _daySlots ??= _buildDaySlots();
-  const packed = _daySlots[slot];
-  if (!packed) throw new Error(_rangeError);
-  const date = new UmmAlQuraDate(packed >>> 12, (packed >>> 5) & 15, packed & 31, (packed >>> 9) & 7);
-  _dates[slot] = date;
-  return date;
-}
-
 const _longDatePatterns: Record<UiLanguage, string> = {
   en: 'DDDD, MMMM dd, yyyy',
   tr: 'dd MMMM yyyy DDDD',
@@ -181,8 +165,11 @@ export class HijriDateService {
 
   /** The Umm al-Qura date of the calendar day `dt` records (UTC fields for a UTC value); time of day is ignored. */
   static toHijri(dt: DateTime): UmmAlQuraDate {
-    const slot = _slotOf(dt.year, dt.month, dt.day);
-    return _dates[slot] ?? _newDate(slot);
+    // A fresh value per call, as a value is copied, never shared; a small object is cheap to make.
+    const slots = (_daySlots ??= _buildDaySlots());
+    const packed = slots[_slotOf(dt.year, dt.month, dt.day)];
+    if (!packed) throw new Error(_rangeError);
+    return new UmmAlQuraDate(packed >>> 12, (packed >>> 5) & 15, packed & 31, (packed >>> 9) & 7);
   }
 
   /** "DDDD, MMMM dd, yyyy" ("dd MMMM yyyy DDDD" in Turkish). */

@@ -62,14 +62,13 @@ describe('toHijri', () => {
     expect(hijriFields(local)).toEqual(hijriFields(DateTime.utc(local.year, local.month, local.day)));
   });
 
-  it('gives a frozen value', () => {
+  it('gives each caller its own copy of the value', () => {
     const h = HijriDateService.toHijri(DateTime.local(2024, 3, 15));
-    expect(Object.isFrozen(h)).toBe(true);
-    expect(() => {
-      (h as { day: number }).day = 6;
-    }).toThrow(TypeError);
-    expect(HijriDateService.toHijri(DateTime.local(2024, 3, 15)).day).toBe(5);
-    expect(Object.isFrozen(new UmmAlQuraDate(1445, 9, 5, 5))).toBe(true);
+    (h as { day: number }).day = 6;
+    const again = HijriDateService.toHijri(DateTime.local(2024, 3, 15));
+    expect(again).not.toBe(h);
+    expect(again.day).toBe(5);
+    expect(again.equals(new UmmAlQuraDate(1445, 9, 5, 5))).toBe(true);
   });
 
   it('converts every day of the range, one day at a time, in months of 29 or 30 days', () => {
