@@ -1,5 +1,5 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { StrictMode, useLayoutEffect, useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { Internationalization } from './helpers/internationalization';
@@ -24,6 +24,8 @@ export { chooseUiLocale, type UiLocale };
 // A stable callback: React calls a changed ref callback again, which would reset the stack.
 const attachHomeNavigation = (element: HTMLIonNavElement | null) => attachNavigation(element, homeScreenKind);
 
+const homeRoot = () => <VelmoraApp />;
+
 async function syncStack(nav: HTMLIonNavElement): Promise<void> {
   // A pop through the platform's back action bypasses popScreen.
   const length = await nav.getLength();
@@ -33,12 +35,12 @@ async function syncStack(nav: HTMLIonNavElement): Promise<void> {
 /** The root view: the shared focused day, the UI language, direction and texts for the whole run. */
 export function MyApp({ locale }: { locale: UiLocale }) {
   const language = locale.languageCode;
-  // The catalogue is handed over once, at the first build.
-  useState(() => configureTexts(Internationalization.keys, language, 'en'));
-  useLayoutEffect(() => {
+  // Once, at the first build and before any view below is built: the catalogue, the language and direction.
+  useState(() => {
+    configureTexts(Internationalization.keys, language, 'en');
     document.documentElement.lang = language;
     document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
-  }, [language]);
+  });
   const [environment] = useState(() => ({ locale: language, openDatePicker }));
   return (
     <FocusedDateProvider>
@@ -46,7 +48,7 @@ export function MyApp({ locale }: { locale: UiLocale }) {
         <IonApp>
           <IonNav
             ref={attachHomeNavigation}
-            root={() => <VelmoraApp />}
+            root={homeRoot}
             animated
             onIonNavDidChange={(event) => void syncStack(event.target as HTMLIonNavElement)}
           />
