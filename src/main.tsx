@@ -66,6 +66,10 @@ export async function main(): Promise<void> {
   const services = await initPlatform();
   const deviceTag = await services.deviceLocale.languageTag();
   rememberDeviceLocale(deviceTag);
+  // The UI language stays as chosen, but Gregorian dates follow the device language if it changes later.
+  window.addEventListener('languagechange', () => {
+    void services.deviceLocale.languageTag().then(rememberDeviceLocale, () => undefined);
+  });
   const locale = chooseUiLocale(deviceTag);
   HijriDateService.setLanguage(locale.languageCode);
   setAppStore(await openKeyValueStore(services.files));

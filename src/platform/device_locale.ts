@@ -4,23 +4,18 @@ export interface DeviceLocalePort {
   languageTag(): Promise<string>;
 }
 
-let cachedTag = 'en';
+let language = 'en';
 
-/** Remembers the tag read at start, so that synchronous callers can ask for the device language. */
+/** Remembers the locale read at start, so that synchronous callers can ask for the device language. */
 export function rememberDeviceLocale(tag: string): void {
-  cachedTag = tag;
-}
-
-/** The device locale tag read at start. */
-export function deviceLocaleTag(): string {
-  return cachedTag;
+  try {
+    language = new Intl.Locale(tag).language;
+  } catch {
+    language = 'en';
+  }
 }
 
 /** The device's language code ("de" for de-DE), canonicalised ("iw" becomes "he"). */
 export function deviceLanguage(): string {
-  try {
-    return new Intl.Locale(cachedTag).language;
-  } catch {
-    return 'en';
-  }
+  return language;
 }
