@@ -1,10 +1,7 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 
+import { argbToCss } from '../util/color_palette';
 import type { NotificationPort } from './notifications';
-
-function argbToHex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-}
 
 /** Android local notifications through Capacitor. */
 export class CapacitorNotifications implements NotificationPort {
@@ -18,7 +15,7 @@ export class CapacitorNotifications implements NotificationPort {
         id: channel.key,
         name: channel.name,
         description: channel.description,
-        lightColor: argbToHex(channel.ledColor),
+        lightColor: argbToCss(channel.ledColor),
         lights: true,
       });
     }

@@ -181,6 +181,11 @@ export class DateTime {
     return new Date(this.millisecondsSinceEpoch);
   }
 
+  /** The calendar day as "yyyy-MM-dd". */
+  toIsoDate(): string {
+    return `${pad(this.year, 4)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
+  }
+
   /** "yyyy-MM-dd HH:mm:ss.mmm", with a trailing "Z" for UTC values. */
   toString(): string {
     const y = (this.year < 0 ? '-' : '') + pad(this.year, 4);

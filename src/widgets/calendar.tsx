@@ -582,10 +582,6 @@ interface PageLayout {
   weeks: ShownDay[][];
 }
 
-function isoDate(day: DateTime): string {
-  return `${String(day.year).padStart(4, '0')}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
-}
-
 function pageLayout(year: number, month: number, firstColumn: number, language: string): PageLayout {
   const rows = monthRows(year, month, firstColumn);
   return {
@@ -595,7 +591,7 @@ function pageLayout(year: number, month: number, firstColumn: number, language: 
       color: argbToCss(weekdayLabelColor(day.weekday)),
     })),
     weeks: rows.map((row) =>
-      row.map((day) => ({ day, date: isoDate(day), label: dayAccessibilityLabel(day, language) })),
+      row.map((day) => ({ day, date: day.toIsoDate(), label: dayAccessibilityLabel(day, language) })),
     ),
   };
 }

@@ -16,10 +16,6 @@ export const datePickerTexts: Record<UiLanguage, { cancel: string; ok: string }>
   ar: { cancel: 'إلغاء', ok: 'حسنًا' },
 };
 
-function isoDay(day: DateTime): string {
-  return `${String(day.year).padStart(4, '0')}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
-}
-
 /** Opens the modal date picker; resolves with the picked day as a local midnight, or null when cancelled. */
 export const openDatePicker: DatePickerOpener = (options) =>
   new Promise((resolve) => {
@@ -57,9 +53,9 @@ export function DatePickerHost() {
   };
   return (
     <Dialog
-      initial={isoDay(request.initial)}
-      min={isoDay(request.first)}
-      max={isoDay(request.last)}
+      initial={request.initial.toIsoDate()}
+      min={request.first.toIsoDate()}
+      max={request.last.toIsoDate()}
       locale={request.locale}
       texts={datePickerTexts[request.locale]}
       onClose={close}
