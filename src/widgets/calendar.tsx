@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import {
   memo,
   startTransition,
@@ -194,6 +195,7 @@ interface DragTrack {
 }
 
 const _turnMs = 300;
+const _heightMs = 200;
 // The track keeps the height of six rows while the viewport's height animates, so that its layer is never
 // resized (and repainted) during a turn.
 const _trackHeight = gridHeight(6);
@@ -211,18 +213,101 @@ interface IdleHandle {
 }
 
 /** Runs `task` when the main thread is idle, so that it never shares a frame with an animation. */
-function _whenIdle(task: () => void): IdleHandle {
+function _whenIdle(task: (deadline: IdleDeadline | null) => void): IdleHandle {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(task, { timeout: 500 });
     return { cancel: () => cancelIdleCallback(id) };
   }
-  const id = setTimeout(task, 50);
+  const id = setTimeout(() => task(null), 50);
   return { cancel: () => clearTimeout(id) };
 }
+
+// What one week of cells takes to build with the CPU slowed down; an idle slot with less left waits.
+const _weekBuildMs = 4;
+const _maxIdleWaits = 10;
 
 /** The page index itself when the grid has that page, else null. */
 function _pageOrNull(index: number): number | null {
   return index >= 0 && index < pageCount ? index : null;
+}
+
+/** A height change of the grid under way: the bottom edge moves from `from` to `to`. */
+interface HeightChange {
+  from: number;
+  to: number;
+  animations: Animation[];
+}
+
+/** The elements after the grid in its parent: they move with its bottom edge. */
+function _followers(root: HTMLElement): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (let el = root.nextElementSibling; el; el = el.nextElementSibling) {
+    if (el instanceof HTMLElement) found.push(el);
+  }
+  return found;
+}
+
+/**
+ * Gives the viewport the height of `rows` rows, animated. Animating the height itself would lay out the screen
+ * in every frame; instead the viewport takes the larger of the two heights at once and what follows the grid
+ * slides by a transform, which the compositor runs. It covers the rows below the moving edge. When the slide
+ * ends the viewport takes its final height in the same frame as the transform goes.
+ */
+function useGridHeight(
+  rootRef: { current: HTMLElement | null },
+  viewportRef: { current: HTMLElement | null },
+  height: number,
+): void {
+  const changeRef = useRef<HeightChange | null>(null);
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const viewport = viewportRef.current;
+    if (!root || !viewport) return;
+    const running = changeRef.current;
+    if (running === null) {
+      changeRef.current = { from: height, to: height, animations: [] };
+      viewport.style.height = `${height}px`;
+      return;
+    }
+    if (running.to === height) return;
+    // Where the bottom edge is now, when a change is still under way.
+    const progress = running.animations[0]?.effect?.getComputedTiming().progress;
+    const from =
+      running.animations.length > 0 && typeof progress === 'number'
+        ? running.from + (running.to - running.from) * progress
+        : running.to;
+    for (const animation of running.animations) animation.cancel();
+    const followers = _followers(root);
+    const layout = Math.max(from, height);
+    viewport.style.height = `${(followers.length > 0 ? layout : height).toFixed(2)}px`;
+    const change: HeightChange = {
+      from,
+      to: height,
+      animations: followers.map((el) =>
+        el.animate(
+          [{ transform: `translateY(${from - layout}px)` }, { transform: `translateY(${height - layout}px)` }],
+          { duration: _heightMs, easing: 'ease' },
+        ),
+      ),
+    };
+    changeRef.current = change;
+    const first = change.animations[0];
+    if (!first) return;
+    first.finished.then(
+      () => {
+        if (changeRef.current !== change) return;
+        viewport.style.height = `${height}px`;
+        change.animations = [];
+      },
+      () => undefined, // cancelled by a newer change
+    );
+  }, [rootRef, viewportRef, height]);
+  useEffect(
+    () => () => {
+      for (const animation of changeRef.current?.animations ?? []) animation.cancel();
+    },
+    [],
+  );
 }
 
 function MonthGrid(props: MonthGridProps) {
@@ -250,6 +335,7 @@ function MonthGrid(props: MonthGridProps) {
   // slot after the first paint).
   const [interactive, setInteractive] = useState<readonly number[]>(() => [m.page]);
   const [neighboursOf, setNeighboursOf] = useState(-1);
+  const rootRef = useRef<HTMLDivElement>(null);
   const viewportRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -471,7 +557,7 @@ function MonthGrid(props: MonthGridProps) {
 
   const shown = m.page + m.offset;
   const { year: shownYear, month: shownMonth } = monthOfIndex(shown);
-  const height = gridHeight(monthRowCount(shownYear, shownMonth, props.firstColumn));
+  useGridHeight(rootRef, viewportRef, gridHeight(monthRowCount(shownYear, shownMonth, props.firstColumn)));
   const dir = m.rtl ? -1 : 1;
   // The settled page, the page a turn goes to, and the neighbours mounted in the last idle slot.
   const mounted = new Set<number>([m.page, shown]);
@@ -479,7 +565,7 @@ function MonthGrid(props: MonthGridProps) {
   const pages = [...mounted].filter((i) => _pageOrNull(i) !== null).sort((a, b) => a - b);
 
   return (
-    <div className="calendar">
+    <div ref={rootRef} className="calendar">
       <div className="calendar__header">
         <button
           type="button"
@@ -501,7 +587,6 @@ function MonthGrid(props: MonthGridProps) {
       <div
         ref={viewportRef}
         className="calendar__viewport"
-        style={{ height }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(e) => endDrag(e, false)}
@@ -615,36 +700,28 @@ const MonthPage = memo(function MonthPage(props: MonthPageProps) {
     () => pageLayout(year, month, firstColumn, language),
     [year, month, firstColumn, language],
   );
-  // The weeks of a page mounted off screen start hidden; React never sets `hidden` again after mounting, the
-  // effect below takes it away.
-  const [deferred] = useState(!complete);
-  const daysRef = useRef<HTMLDivElement>(null);
-  const frameRef = useRef(0);
-  useLayoutEffect(() => {
-    const days = daysRef.current;
-    if (!days) return;
-    const hidden = () => days.querySelector<HTMLElement>(':scope > [hidden]');
-    if (complete) {
-      cancelAnimationFrame(frameRef.current);
-      frameRef.current = 0;
-      for (let week = hidden(); week; week = hidden()) week.hidden = false;
-      return;
-    }
-    if (frameRef.current !== 0 || !hidden()) return;
-    const step = () => {
-      const week = hidden();
-      if (week) week.hidden = false;
-      frameRef.current = week && hidden() ? requestAnimationFrame(step) : 0;
+  // A page mounted off screen builds one week per idle slot, so that no frame has to build and lay out a
+  // whole month; a page shown or dragged into view builds the rest at once.
+  const weekCount = layout.weeks.length;
+  const [built, setBuilt] = useState(complete ? weekCount : 0);
+  const shownWeeks = complete ? weekCount : Math.min(built, weekCount);
+  useEffect(() => {
+    if (complete || built >= weekCount) return;
+    let handle: IdleHandle;
+    let waits = 0;
+    const step = (deadline: IdleDeadline | null) => {
+      // Too little of the slot left: wait for the next one, but not for ever.
+      const short = deadline !== null && !deadline.didTimeout && deadline.timeRemaining() < _weekBuildMs;
+      if (short && waits++ < _maxIdleWaits) {
+        handle = _whenIdle(step);
+        return;
+      }
+      // Committed here, inside the idle slot, rather than in a task of its own that may land mid-frame.
+      flushSync(() => setBuilt((n) => n + 1));
     };
-    frameRef.current = requestAnimationFrame(step);
-  });
-  useEffect(
-    () => () => {
-      cancelAnimationFrame(frameRef.current);
-      frameRef.current = 0;
-    },
-    [],
-  );
+    handle = _whenIdle(step);
+    return () => handle.cancel();
+  }, [complete, built, weekCount]);
   // One pair of handlers for the page rather than one per cell.
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const day = _cellDay(e.target);
@@ -666,9 +743,14 @@ const MonthPage = memo(function MonthPage(props: MonthPageProps) {
           </div>
         ))}
       </div>
-      <div ref={daysRef} className="calendar__days" onClick={onClick} onKeyDown={onKeyDown}>
-        {layout.weeks.map((week, i) => (
-          <div key={i} className="calendar__week" hidden={deferred}>
+      <div
+        className="calendar__days"
+        data-complete={shownWeeks === weekCount ? 'true' : 'false'}
+        onClick={onClick}
+        onKeyDown={onKeyDown}
+      >
+        {layout.weeks.slice(0, shownWeeks).map((week, i) => (
+          <div key={i} className="calendar__week">
             {week.map((shownDay) => (
               <GridCell
                 key={shownDay.date}
