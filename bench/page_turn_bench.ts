@@ -118,7 +118,8 @@ function installRecorder(): void {
         if (last >= 0) frames.push(t - last);
         last = t;
         if (!Number.isNaN(mountedAt) && Number.isNaN(completeAt)) {
-          if (!document.querySelector('.calendar__days[data-complete="false"]')) completeAt = performance.now();
+          if (!document.querySelector('.calendar__days[data-complete="false"]'))
+            completeAt = performance.now();
         }
         if (settledFor < 0 && settled()) settledFor = 0;
         if (settledFor >= 0 && settledFor++ >= 3) {

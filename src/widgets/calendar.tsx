@@ -285,7 +285,10 @@ function useGridHeight(
       to: height,
       animations: followers.map((el) =>
         el.animate(
-          [{ transform: `translateY(${from - layout}px)` }, { transform: `translateY(${height - layout}px)` }],
+          [
+            { transform: `translateY(${from - layout}px)` },
+            { transform: `translateY(${height - layout}px)` },
+          ],
           { duration: _heightMs, easing: 'ease' },
         ),
       ),
