@@ -641,8 +641,8 @@ function MonthGrid(props: MonthGridProps) {
 interface MonthPageProps {
   index: number;
   /**
-   * Whether all weeks must be laid out now: the page is shown or being dragged into view. A page mounted
-   * off screen lays out one week per frame instead, so that its style, layout and paint never take a whole
+   * Whether all weeks must be built now: the page is shown or being dragged into view. A page mounted off
+   * screen builds one week per idle slot instead, so that building and laying it out never takes a whole
    * frame.
    */
   complete: boolean;
@@ -707,6 +707,8 @@ const MonthPage = memo(function MonthPage(props: MonthPageProps) {
   // whole month; a page shown or dragged into view builds the rest at once.
   const weekCount = layout.weeks.length;
   const [built, setBuilt] = useState(complete ? weekCount : 0);
+  // Once built in full, a page stays whole when it slides out of view again.
+  if (complete && built < weekCount) setBuilt(weekCount);
   const shownWeeks = complete ? weekCount : Math.min(built, weekCount);
   useEffect(() => {
     if (complete || built >= weekCount) return;
@@ -783,7 +785,14 @@ interface GridCellProps {
 }
 
 /** A cell of the grid: the grid's own plain cell for a disabled day, else the day cell with its markers. */
-const GridCell = memo(function GridCell({ shownDay, kind, focusable, state, language }: GridCellProps) {
+const GridCell = memo(function GridCell({
+  shownDay,
+  kind,
+  focusable,
+  build,
+  state,
+  language,
+}: GridCellProps) {
   const { day, date, label } = shownDay;
   if (kind === 'disabled') {
     return (
@@ -808,8 +817,24 @@ const GridCell = memo(function GridCell({ shownDay, kind, focusable, state, lang
       data-date={date}
       data-kind={kind}
     >
+      <CellContent day={day} kind={kind} build={build} state={state} />
+    </div>
+  );
+});
+
+interface CellContentProps {
+  day: DateTime;
+  kind: CellType;
+  build: object;
+  state: _CalendarState;
+}
+
+/** The day cell and its markers: a change of the tab order alone leaves them as they are. */
+const CellContent = memo(function CellContent({ day, kind, state }: CellContentProps) {
+  return (
+    <>
       {state._dayCellBuilder(day, kind).build()}
       {EventHelper.markerBuilder(day, state._eventsOfDay(day))}
-    </div>
+    </>
   );
 });
