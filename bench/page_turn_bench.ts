@@ -147,24 +147,32 @@ function installRecorder(): void {
   };
 }
 
-const _frameApis = [
+const _browserApis = [
   'requestAnimationFrame',
   'cancelAnimationFrame',
   'requestIdleCallback',
   'cancelIdleCallback',
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'performance',
 ] as const;
 
-// The fixed clock also replaces requestAnimationFrame and requestIdleCallback with timers: frame callbacks
-// would then run off the frame and idle callbacks at once rather than when the main thread is idle. The app
-// gets the browser's own back; only the date stays fixed.
-function keepFrameApis(names: readonly string[]): void {
+// The fixed clock also replaces the timers, requestAnimationFrame, requestIdleCallback and performance.now
+// (the whole performance object) with stand-ins written in JavaScript: frame callbacks would then run off the frame, idle callbacks at once
+// rather than when the main thread is idle, and every timer would cost the stand-in's bookkeeping, which a
+// phone does not pay. The app gets the browser's own back; only the date stays fixed.
+function keepBrowserApis(names: readonly string[]): void {
   const w = window as unknown as Record<string, unknown>;
-  w.__frameApis = Object.fromEntries(names.map((name) => [name, w[name]]));
+  w.__browserApis = Object.fromEntries(names.map((name) => [name, w[name]]));
 }
 
-function restoreFrameApis(): void {
+function restoreBrowserApis(): void {
   const w = window as unknown as Record<string, unknown>;
-  Object.assign(window, w.__frameApis);
+  for (const [name, value] of Object.entries(w.__browserApis as object)) {
+    Object.defineProperty(window, name, { value, configurable: true, writable: true });
+  }
 }
 
 async function waitIdle(page: Page): Promise<void> {
@@ -237,9 +245,9 @@ export async function run(): Promise<void> {
     });
     const page = await context.newPage();
     await page.addInitScript(installRecorder);
-    await page.addInitScript(keepFrameApis, _frameApis);
+    await page.addInitScript(keepBrowserApis, _browserApis);
     await page.clock.setFixedTime(new Date('2026-12-19T10:30:00'));
-    await page.addInitScript(restoreFrameApis);
+    await page.addInitScript(restoreBrowserApis);
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
     await page.waitForFunction(() => document.querySelectorAll('.calendar__page').length === 3);

@@ -222,8 +222,10 @@ function _whenIdle(task: (deadline: IdleDeadline | null) => void): IdleHandle {
   return { cancel: () => clearTimeout(id) };
 }
 
-// What one week of cells takes to build with the CPU slowed down; an idle slot with less left waits.
-const _weekBuildMs = 4;
+// How long building one week of cells took last time; an idle slot with less time left waits for the next
+// one, up to a few times. Measured rather than fixed, since it depends on the device.
+let _weekBuildMs = 4;
+const _maxWeekBuildMs = 12;
 const _maxIdleWaits = 10;
 
 /** The page index itself when the grid has that page, else null. */
@@ -722,7 +724,9 @@ const MonthPage = memo(function MonthPage(props: MonthPageProps) {
         return;
       }
       // Committed here, inside the idle slot, rather than in a task of its own that may land mid-frame.
+      const started = performance.now();
       flushSync(() => setBuilt((n) => n + 1));
+      _weekBuildMs = Math.min(_maxWeekBuildMs, performance.now() - started);
     };
     handle = _whenIdle(step);
     return () => handle.cancel();
