@@ -16,7 +16,7 @@ const frameBudget = 1000 / 60;
 interface TurnResult {
   /** Frame durations (ms) from the press until the turn has landed and the new neighbour is in. */
   frames: number[];
-  /** Press to the new neighbour page in the DOM with all its weeks shown (ms). */
+  /** Press to the new neighbour page in the DOM with all its weeks built (ms). */
   mountedAfter: number;
   /** The longest task in that time. */
   mountLongest: number;
@@ -58,8 +58,8 @@ function lateFrames(results: TurnResult[]): string {
 }
 
 // Installed in the page: a recorder started right before a press. Each frame it checks whether the turn has
-// landed (no animated track) and the visible page has both neighbours in the DOM with all their weeks shown
-// (a page mounted off screen shows one week per frame); three frames after that it
+// landed (no animated track) and the visible page has both neighbours in the DOM with all their weeks built
+// (a page mounted off screen builds one week per idle slot); three frames after that it
 // stops. A separate probe of back-to-back message tasks shows how long the main thread was busy: a gap
 // between two beats is a task (or a frame's style, layout and paint) that ran in between.
 // It runs before the fixed clock is installed and keeps the browser's own requestAnimationFrame and
@@ -87,7 +87,7 @@ function installRecorder(): void {
       let animated = false;
       let landedAt = NaN;
       let mountedAt = NaN;
-      // When that page had all its weeks laid out: a page mounted off screen shows one week per frame.
+      // When that page had all its weeks built: a page mounted off screen builds one week per idle slot.
       let completeAt = NaN;
       const observer = new MutationObserver(() => {
         const now = performance.now();
