@@ -102,6 +102,36 @@ test.describe('month grid, English device', () => {
     await expect(gregorianCard(page)).toHaveText('Thursday, December 10, 2026');
   });
 
+  test('what follows the grid moves with its height and ends where the grid ends', async ({ page }) => {
+    await openApp(page);
+    const viewport = page.locator('.calendar__viewport');
+    const dateRow = page.locator('.date-row');
+    const gap = async () => {
+      const grid = (await viewport.boundingBox())!;
+      return (await dateRow.boundingBox())!.y - (grid.y + grid.height);
+    };
+    const settled = async (rows: number) => {
+      await expect(viewport).toHaveCSS('height', `${16 + 52 * rows}px`);
+      await expect.poll(() => dateRow.evaluate((el) => el.getAnimations().length)).toBe(0);
+    };
+    const start = await gap();
+    // December 2026 and February 2027 have five rows, January 2027 six. The second turn comes while the
+    // first one's height change is still under way.
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expectMonth(page, '2027-02');
+    await settled(5);
+    expect(await gap()).toBe(start);
+    await page.getByRole('button', { name: 'Previous month' }).click();
+    await expectMonth(page, '2027-01');
+    await settled(6);
+    expect(await gap()).toBe(start);
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expectMonth(page, '2027-02');
+    await settled(5);
+    expect(await gap()).toBe(start);
+  });
+
   test('swipe to the next month, then tap one of its days', async ({ page }) => {
     await openApp(page);
     await swipe(page, 'left');
