@@ -250,7 +250,7 @@ function _followers(root: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Gives the viewport the height of `rows` rows, animated. Animating the height itself would lay out the screen
+ * Gives the viewport `height`, animated. Animating the height itself would lay out the screen
  * in every frame; instead the viewport takes the larger of the two heights at once and what follows the grid
  * slides by a transform, which the compositor runs. It covers the rows below the moving edge. When the slide
  * ends the viewport takes its final height in the same frame as the transform goes.
@@ -829,6 +829,7 @@ const GridCell = memo(function GridCell({
 interface CellContentProps {
   day: DateTime;
   kind: CellType;
+  /** Compared only: a rebuild of the view rebuilds the markers. */
   build: object;
   state: _CalendarState;
 }
