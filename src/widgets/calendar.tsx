@@ -695,6 +695,18 @@ function _cellDay(target: EventTarget): DateTime | null {
 }
 
 /**
+ * Whether a page would draw the same. A page that was built in full stays whole, so losing `complete` alone
+ * (it slid out of view) changes nothing it draws, and a turn re-renders only the page coming into view.
+ */
+function _samePage(a: MonthPageProps, b: MonthPageProps): boolean {
+  for (const key of Object.keys(b) as (keyof MonthPageProps)[]) {
+    const same = key === 'complete' ? a.complete || !b.complete : Object.is(a[key], b[key]);
+    if (!same) return false;
+  }
+  return true;
+}
+
+/**
  * One month: the weekday labels and whole weeks of cells. The grid turning pages leaves it alone; it is
  * rebuilt when the view is rebuilt.
  */
@@ -776,7 +788,7 @@ const MonthPage = memo(function MonthPage(props: MonthPageProps) {
       </div>
     </>
   );
-});
+}, _samePage);
 
 interface GridCellProps {
   shownDay: ShownDay;
