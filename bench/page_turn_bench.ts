@@ -59,7 +59,7 @@ function lateFrames(results: TurnResult[]): string {
 
 // Installed in the page: a recorder started right before a press. Each frame it checks whether the turn has
 // landed (no animated track) and the visible page has both neighbours in the DOM with all their weeks built
-// (a page mounted off screen builds one week per idle slot); three frames after that it
+// (a page mounted off screen builds a few cells per idle slot); three frames after that it
 // stops. A separate probe of back-to-back message tasks shows how long the main thread was busy: a gap
 // between two beats is a task (or a frame's style, layout and paint) that ran in between.
 // It runs before the fixed clock is installed and keeps the browser's own requestAnimationFrame and
@@ -87,7 +87,7 @@ function installRecorder(): void {
       let animated = false;
       let landedAt = NaN;
       let mountedAt = NaN;
-      // When that page had all its weeks built: a page mounted off screen builds one week per idle slot.
+      // When that page had all its weeks built: a page mounted off screen builds a few cells per idle slot.
       let completeAt = NaN;
       const observer = new MutationObserver(() => {
         const now = performance.now();

@@ -222,10 +222,12 @@ function _whenIdle(task: (deadline: IdleDeadline | null) => void): IdleHandle {
   return { cancel: () => clearTimeout(id) };
 }
 
-// How long building one week of cells took last time; an idle slot with less time left waits for the next
-// one, up to a few times. Measured rather than fixed, since it depends on the device.
-let _weekBuildMs = 4;
-const _maxWeekBuildMs = 12;
+// A page mounted off screen is built a few cells per idle slot. How long the last step took: a slot with
+// less time left waits for the next one, up to a few times. Measured rather than fixed, since it depends on
+// the device.
+const _cellsPerStep = 4;
+let _stepBuildMs = 4;
+const _maxStepBuildMs = 12;
 const _maxIdleWaits = 10;
 
 /** The page index itself when the grid has that page, else null. */
@@ -643,8 +645,8 @@ function MonthGrid(props: MonthGridProps) {
 interface MonthPageProps {
   index: number;
   /**
-   * Whether all weeks must be built now: the page is shown or being dragged into view. A page mounted off
-   * screen builds one week per idle slot instead, so that building and laying it out never takes a whole
+   * Whether all cells must be built now: the page is shown or being dragged into view. A page mounted off
+   * screen builds a few cells per idle slot instead, so that building and laying it out never takes a whole
    * frame.
    */
   complete: boolean;
@@ -717,32 +719,32 @@ const MonthPage = memo(function MonthPage(props: MonthPageProps) {
     () => pageLayout(year, month, firstColumn, language),
     [year, month, firstColumn, language],
   );
-  // A page mounted off screen builds one week per idle slot, so that no frame has to build and lay out a
+  // A page mounted off screen builds a few cells per idle slot, so that no frame has to build and lay out a
   // whole month; a page shown or dragged into view builds the rest at once.
-  const weekCount = layout.weeks.length;
-  const [built, setBuilt] = useState(complete ? weekCount : 0);
+  const cellCount = layout.weeks.length * 7;
+  const [built, setBuilt] = useState(complete ? cellCount : 0);
   // Once built in full, a page stays whole when it slides out of view again.
-  if (complete && built < weekCount) setBuilt(weekCount);
-  const shownWeeks = complete ? weekCount : Math.min(built, weekCount);
+  if (complete && built < cellCount) setBuilt(cellCount);
+  const shownCells = complete ? cellCount : Math.min(built, cellCount);
   useEffect(() => {
-    if (complete || built >= weekCount) return;
+    if (complete || built >= cellCount) return;
     let handle: IdleHandle;
     let waits = 0;
     const step = (deadline: IdleDeadline | null) => {
       // Too little of the slot left: wait for the next one, but not for ever.
-      const short = deadline !== null && !deadline.didTimeout && deadline.timeRemaining() < _weekBuildMs;
+      const short = deadline !== null && !deadline.didTimeout && deadline.timeRemaining() < _stepBuildMs;
       if (short && waits++ < _maxIdleWaits) {
         handle = _whenIdle(step);
         return;
       }
       // Committed here, inside the idle slot, rather than in a task of its own that may land mid-frame.
       const started = performance.now();
-      flushSync(() => setBuilt((n) => n + 1));
-      _weekBuildMs = Math.min(_maxWeekBuildMs, performance.now() - started);
+      flushSync(() => setBuilt((n) => n + _cellsPerStep));
+      _stepBuildMs = Math.min(_maxStepBuildMs, performance.now() - started);
     };
     handle = _whenIdle(step);
     return () => handle.cancel();
-  }, [complete, built, weekCount]);
+  }, [complete, built, cellCount]);
   // One pair of handlers for the page rather than one per cell.
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const day = _cellDay(e.target);
@@ -766,13 +768,13 @@ const MonthPage = memo(function MonthPage(props: MonthPageProps) {
       </div>
       <div
         className="calendar__days"
-        data-complete={shownWeeks === weekCount ? 'true' : 'false'}
+        data-complete={shownCells === cellCount ? 'true' : 'false'}
         onClick={onClick}
         onKeyDown={onKeyDown}
       >
-        {layout.weeks.slice(0, shownWeeks).map((week, i) => (
+        {layout.weeks.slice(0, Math.ceil(shownCells / 7)).map((week, i) => (
           <div key={i} className="calendar__week">
-            {week.map((shownDay) => (
+            {week.slice(0, shownCells - i * 7).map((shownDay) => (
               <GridCell
                 key={shownDay.date}
                 shownDay={shownDay}

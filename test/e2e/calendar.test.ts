@@ -69,7 +69,7 @@ test.describe('month grid, English device', () => {
     await page.getByRole('button', { name: 'Next month' }).click();
     await expectMonth(page, '2027-01');
     await expect(page.locator('.calendar__page[data-month="2027-02"]')).toHaveCount(1);
-    // A neighbour mounted off screen builds its weeks one at a time; every page ends up whole.
+    // A neighbour mounted off screen builds a few cells at a time; every page ends up whole.
     await expect(page.locator('.calendar__days[data-complete="false"]')).toHaveCount(0);
     await expect(page.locator('.calendar__page[data-month="2027-02"] [data-kind]')).toHaveCount(35);
     await expect(visiblePage(page).locator('[data-kind][tabindex="0"]')).toHaveCount(42);
