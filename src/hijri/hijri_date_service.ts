@@ -103,11 +103,6 @@ function _slotOf(year: number, month: number, day: number): number {
   return (year - _firstGregorianYear) * _slotsPerYear + (month - 1) * 31 + (day - 1);
 }
 
-function _gregorianMonthLength(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
-
 function _buildDaySlots(): Int32Array {
   const slots = new Int32Array(_gregorianYearCount * _slotsPerYear);
   const start = DateTime.fromEpochDay(firstMonthStartEpochDay);
@@ -126,7 +121,7 @@ function _buildDaySlots(): Int32Array {
     for (let hd = 1; hd <= length; hd++) {
       slots[_slotOf(gy, gm, gd)] = (hy << 12) | (weekday << 9) | (hm << 5) | hd;
       weekday = weekday === 7 ? 1 : weekday + 1;
-      if (++gd > _gregorianMonthLength(gy, gm)) {
+      if (++gd > DateTime.daysInMonth(gy, gm)) {
         gd = 1;
         if (++gm > 12) {
           gm = 1;

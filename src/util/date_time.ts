@@ -117,6 +117,12 @@ export class DateTime {
     return new DateTime(kind, t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate(), 0, 0, 0, 0);
   }
 
+  /** The number of days of a month of the Gregorian calendar (month 1-12). */
+  static daysInMonth(year: number, month: number): number {
+    if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+    return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  }
+
   /** Number of calendar days from 1970-01-01 to this value's calendar day (time of day ignored). */
   get epochDay(): number {
     return Math.floor(utcFieldsToMs(this.year, this.month, this.day) / MS_PER_DAY);

@@ -2,7 +2,8 @@ import { createContext, useContext } from 'react';
 
 import type { FocusedDate } from '../providers/focused_date';
 import { useFocusedDateOnce } from '../providers/focused_date';
-import { DateTime } from './date_time';
+import type { DateTime } from './date_time';
+import { firstGridDay, lastGridDay } from './month_grid';
 import type { UiLanguage } from './ui_language';
 
 /** Opens the modal date picker and resolves with the picked local midnight, or null when cancelled. */
@@ -40,8 +41,8 @@ export class GlobalFunctions {
     const { focusedDate } = context;
     const picked = await context.openDatePicker({
       initial: focusedDate.gregorianDate,
-      first: DateTime.utc(1901, 1, 1),
-      last: DateTime.utc(2035, 12, 31),
+      first: firstGridDay,
+      last: lastGridDay,
       locale: context.locale,
     });
     if (picked === null) return;

@@ -94,17 +94,13 @@ export function monthOfIndex(index: number): { year: number; month: number } {
   return { year: firstGridYear + Math.floor(index / 12), month: (((index % 12) + 12) % 12) + 1 };
 }
 
-export function daysInMonth(year: number, month: number): number {
-  return DateTime.utc(year, month + 1, 0).day;
-}
-
 /**
  * The weeks shown for a month with `firstWeekday` (ISO) in the first column, as UTC midnights: from the last
  * such weekday on or before the 1st to the day before the first such weekday after the last day.
  */
 export function monthRows(year: number, month: number, firstWeekday: number): DateTime[][] {
   const first = DateTime.utc(year, month, 1);
-  const last = DateTime.utc(year, month, daysInMonth(year, month));
+  const last = DateTime.utc(year, month, DateTime.daysInMonth(year, month));
   const start = first.addDays(-((first.weekday - firstWeekday + 7) % 7));
   const end = last.addDays((firstWeekday - last.weekday + 7) % 7 || 7);
   const rows: DateTime[][] = [];
@@ -119,7 +115,7 @@ export function monthRows(year: number, month: number, firstWeekday: number): Da
 /** The number of rows `monthRows` gives, without making the days. */
 export function monthRowCount(year: number, month: number, firstWeekday: number): number {
   const lead = (DateTime.utc(year, month, 1).weekday - firstWeekday + 7) % 7;
-  return Math.ceil((lead + daysInMonth(year, month)) / 7);
+  return Math.ceil((lead + DateTime.daysInMonth(year, month)) / 7);
 }
 
 /** The grid's height for a number of rows of days. */
@@ -157,20 +153,19 @@ export function focusAfterTap(tapped: DateTime, shownYear: number, shownMonth: n
   const tappedMonth = tapped.year * 12 + tapped.month;
   const shown = shownYear * 12 + shownMonth;
   if (tappedMonth < shown) return DateTime.utc(shownYear, shownMonth, 1);
-  if (tappedMonth > shown) return DateTime.utc(shownYear, shownMonth, daysInMonth(shownYear, shownMonth));
+  if (tappedMonth > shown) {
+    return DateTime.utc(shownYear, shownMonth, DateTime.daysInMonth(shownYear, shownMonth));
+  }
   return tapped;
 }
 
-/** 1 for the Hijri month of `first`, 2 for the month after it, and so on. */
-export function hijriMonthIndexOf(h: UmmAlQuraDate, first: UmmAlQuraDate): number {
+/**
+ * The Hijri month index of a day, counted from the Hijri month of the 1st of its Gregorian month: 1 for that
+ * month, 2 for the month after it, and so on. `h` is the day's Hijri date, when the caller has it already.
+ */
+export function hijriMonthIndex(day: DateTime, h: UmmAlQuraDate = HijriDateService.toHijri(day)): number {
+  const first = HijriDateService.toHijri(DateTime.utc(day.year, day.month, 1));
   return (h.year - first.year) * 12 + h.month - first.month + 1;
-}
-
-/** The Hijri month index of a day, counted from the Hijri month of the 1st of its Gregorian month. */
-export function hijriMonthIndex(day: DateTime): number {
-  const h = HijriDateService.toHijri(day);
-  const f = HijriDateService.toHijri(DateTime.utc(day.year, day.month, 1));
-  return hijriMonthIndexOf(h, f);
 }
 
 /** Colour of a Hijri number on an ordinary day, by its Hijri month index. */
@@ -207,7 +202,7 @@ export function titleTexts(day: DateTime, deviceLanguage: string): TitleTexts {
     HijriDateService.monthYearText(HijriDateService.toHijri(DateTime.utc(day.year, day.month, d)));
   const a = text(1);
   const b = text(15);
-  const c = text(daysInMonth(day.year, day.month));
+  const c = text(DateTime.daysInMonth(day.year, day.month));
   let hijri: TitlePiece[];
   if (a === c) {
     hijri = [{ text: a, color: Colors.appGreen }];
@@ -226,7 +221,7 @@ export function titleTexts(day: DateTime, deviceLanguage: string): TitleTexts {
   return { gregorian: { text: gregorian, color: Colors.red }, hijri };
 }
 
-/** The weekday label colour: Saturday and Sunday darker grey than the other days. */
+/** The weekday label colour: Saturday and Sunday in a lighter grey than the other days. */
 export function weekdayLabelColor(weekday: number): Argb {
   return weekday === 6 || weekday === 7 ? 0xff6a6a6a : 0xff4f4f4f;
 }

@@ -34,7 +34,7 @@ import {
   focusAfterTap,
   firstColumnLogLine,
   gridHeight,
-  hijriMonthIndexOf,
+  hijriMonthIndex,
   isDisabledDay,
   monthIndexOf,
   monthOfIndex,
@@ -83,8 +83,7 @@ export class _CalendarState {
   /** The cell of an enabled day, its Hijri month counted from the Hijri month of the 1st of its own month. */
   _dayCellBuilder(day: DateTime, kind: CellType): DayCell {
     const h = HijriDateService.toHijri(day);
-    const f = HijriDateService.toHijri(DateTime.utc(day.year, day.month, 1));
-    return new DayCell(kind, day.day, h.day, hijriMonthIndexOf(h, f));
+    return new DayCell(kind, day.day, h.day, hijriMonthIndex(day, h));
   }
 
   /** The header title for the month of the grid's own focused day. */
@@ -196,8 +195,8 @@ interface DragTrack {
 
 const _turnMs = 300;
 const _heightMs = 200;
-// The track keeps the height of six rows while the viewport's height animates, so that its layer is never
-// resized (and repainted) during a turn.
+// The track keeps the height of six rows whatever the viewport's height, so that its layer is never resized
+// (and repainted) during a turn.
 const _trackHeight = gridHeight(6);
 const _dragSlop = 8;
 
