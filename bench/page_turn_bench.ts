@@ -8,6 +8,7 @@
 //     in, from requestAnimationFrame timestamps taken in the page.
 import type { CDPSession, Page } from '@playwright/test';
 
+import { fixDate } from '../test/e2e/fixed_date';
 import { openBrowserApp } from './browser_app';
 
 const turnsPerKind = 12;
@@ -147,34 +148,6 @@ function installRecorder(): void {
   };
 }
 
-const _browserApis = [
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setTimeout',
-  'clearTimeout',
-  'setInterval',
-  'clearInterval',
-  'performance',
-] as const;
-
-// The fixed clock also replaces the timers, requestAnimationFrame, requestIdleCallback and performance.now
-// (the whole performance object) with stand-ins written in JavaScript: frame callbacks would then run off the frame, idle callbacks at once
-// rather than when the main thread is idle, and every timer would cost the stand-in's bookkeeping, which a
-// phone does not pay. The app gets the browser's own back; only the date stays fixed.
-function keepBrowserApis(names: readonly string[]): void {
-  const w = window as unknown as Record<string, unknown>;
-  w.__browserApis = Object.fromEntries(names.map((name) => [name, w[name]]));
-}
-
-function restoreBrowserApis(): void {
-  const w = window as unknown as Record<string, unknown>;
-  for (const [name, value] of Object.entries(w.__browserApis as object)) {
-    Object.defineProperty(window, name, { value, configurable: true, writable: true });
-  }
-}
-
 async function waitIdle(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.calendar__track--animate'));
   await page.waitForTimeout(600);
@@ -245,9 +218,7 @@ export async function run(): Promise<void> {
     });
     const page = await context.newPage();
     await page.addInitScript(installRecorder);
-    await page.addInitScript(keepBrowserApis, _browserApis);
-    await page.clock.setFixedTime(new Date('2026-12-19T10:30:00'));
-    await page.addInitScript(restoreBrowserApis);
+    await fixDate(page, new Date('2026-12-19T10:30:00'));
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
     await page.waitForFunction(() => document.querySelectorAll('.calendar__page').length === 3);

@@ -1,7 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-import type { FilePort } from './file_port';
-import { base64ToBytes, bytesToBase64, checkPlainName, withFileLock } from './file_port_browser';
+import { base64ToBytes, bytesToBase64, checkPlainName, withFileLock, type FilePort } from './file_port';
 
 /** Error code of the Filesystem plugin for a file that does not exist (Android and iOS alike). */
 const notFoundCode = 'OS-PLUG-FILE-0008';

@@ -2,8 +2,7 @@ import { constants } from 'node:fs';
 import { open, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { FilePort } from './file_port';
-import { InProcessLocks, checkPlainName } from './file_port_browser';
+import { InProcessLocks, checkPlainName, type FilePort } from './file_port';
 
 /** Files in one folder of the local disk (tests and tools run on Node). */
 export class NodeFilePort implements FilePort {

@@ -27,12 +27,12 @@ function ScaleDown({ children }: { children: ReactNode }) {
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return undefined;
-    // Fonts arriving late or a text change resize the content.
+    // Fonts arriving late or a text change resize the content; the observer refits it.
     const observer = new ResizeObserver(fit);
     observer.observe(content);
     observer.observe(box);
     return () => observer.disconnect();
-  });
+  }, []);
   return (
     <div ref={boxRef} className="special-day-fit">
       <div ref={contentRef} className="special-day-fit-content">

@@ -1,11 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 
+import { fixDate } from './fixed_date';
+
 /** The fixed moment the browser tests run at, as local wall-clock time of the test's time zone. */
 export const testNow = '2026-12-19T10:30:00';
 
-/** Opens the app with the fixed clock; the device locale and time zone come from the test's context options. */
+/** Opens the app on the fixed date; the device locale and time zone come from the test's context options. */
 export async function openApp(page: Page, options: { now?: string; notificationsAllowed?: boolean } = {}) {
-  await page.clock.setFixedTime(new Date(options.now ?? testNow));
+  await fixDate(page, new Date(options.now ?? testNow));
   if (options.notificationsAllowed !== undefined) {
     await page.addInitScript((allowed) => {
       window.__velmoraNotificationsAllowed = allowed;

@@ -6,8 +6,8 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { appStore, setAppStore } from '../../src/platform/app_store';
-import type { FilePort } from '../../src/platform/file_port';
-import { BrowserFilePort, base64ToBytes, bytesToBase64 } from '../../src/platform/file_port_browser';
+import { base64ToBytes, bytesToBase64, type FilePort } from '../../src/platform/file_port';
+import { BrowserFilePort } from '../../src/platform/file_port_browser';
 import { NodeFilePort } from '../../src/platform/file_port_node';
 import { RecordingLog } from '../../src/platform/log';
 import { openKeyValueStore } from '../../src/util/key_value_store';
