@@ -6,10 +6,9 @@ import { toArabicIndicDigits } from '../hijri/arabic_indic_digits';
 import { HijriDateService } from '../hijri/hijri_date_service';
 import type { UmmAlQuraDate } from '../hijri/hijri_date_service';
 import type { Event } from '../models/event';
+import { argbToCss, Colors } from '../util/color_palette';
 import { currentUiLanguage, tr } from '../util/text_lookup';
 import './special_day_tile.css';
-
-const _gold = '#FFD700';
 
 /** Shrinks its content, never enlarges it, so that it fits the box of its parent. */
 function ScaleDown({ children }: { children: ReactNode }) {
@@ -82,7 +81,7 @@ export function SpecialDayTile({
           >
             <IonCard
               className="special-day-card"
-              style={event.isGolden ? { '--background': _gold } : undefined}
+              style={event.isGolden ? { '--background': argbToCss(Colors.gold) } : undefined}
             >
               <IonItem lines="none" className="special-day-item">
                 <DateCircle hijriDate={hijriDate} />
