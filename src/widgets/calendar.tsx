@@ -13,6 +13,7 @@ import {
   type MouseEvent,
   type PointerEvent,
   type ReactElement,
+  type TouchEvent,
   type TransitionEvent,
 } from 'react';
 
@@ -200,7 +201,49 @@ const _heightMs = 200;
 const _trackHeight = gridHeight(6);
 const _dragSlop = 8;
 
+// A touch held longer is a long press, which the browser handles.
+const _longPressMs = 500;
+
 type Timer = { current: ReturnType<typeof setTimeout> | null };
+
+interface TouchStart {
+  id: number;
+  x: number;
+  y: number;
+  time: number;
+}
+
+/**
+ * Touch handlers that run `action` when a finger lifts from the button it went down on, as an Android button
+ * does, and cancel what the browser does next: the emulated mouse events, the focus and the click, which
+ * cost the main thread a frame at the start of a page turn. A touch that moved, was held or came with
+ * another finger is left to the browser; its click, if any, still reaches `onClick`.
+ */
+function useTapOnLift(action: () => void) {
+  const startRef = useRef<TouchStart | null>(null);
+  return {
+    onTouchStart: (e: TouchEvent<HTMLElement>) => {
+      const touch = e.changedTouches[0];
+      startRef.current =
+        e.touches.length === 1 && touch
+          ? { id: touch.identifier, x: touch.clientX, y: touch.clientY, time: e.timeStamp }
+          : null;
+    },
+    onTouchCancel: () => {
+      startRef.current = null;
+    },
+    onTouchEnd: (e: TouchEvent<HTMLElement>) => {
+      const start = startRef.current;
+      startRef.current = null;
+      if (!start || !e.cancelable || e.touches.length > 0) return;
+      const touch = Array.from(e.changedTouches).find((t) => t.identifier === start.id);
+      if (!touch || e.timeStamp - start.time > _longPressMs) return;
+      if (Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > _dragSlop) return;
+      e.preventDefault();
+      action();
+    },
+  };
+}
 
 function _stopTimer(timer: Timer): void {
   if (timer.current !== null) clearTimeout(timer.current);
@@ -424,6 +467,8 @@ function MonthGrid(props: MonthGridProps) {
     },
     [finish, startAnimation],
   );
+  const previousTap = useTapOnLift(() => turn(-1));
+  const nextTap = useTapOnLift(() => turn(1));
 
   useEffect(() => {
     settleLater();
@@ -578,13 +623,20 @@ function MonthGrid(props: MonthGridProps) {
           className="calendar__arrow"
           aria-label="Previous month"
           onClick={() => turn(-1)}
+          {...previousTap}
         >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
           </svg>
         </button>
         <div className="calendar__title">{props.state._titleBuilder(m.ownFocused)}</div>
-        <button type="button" className="calendar__arrow" aria-label="Next month" onClick={() => turn(1)}>
+        <button
+          type="button"
+          className="calendar__arrow"
+          aria-label="Next month"
+          onClick={() => turn(1)}
+          {...nextTap}
+        >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
           </svg>

@@ -35,6 +35,22 @@ async function swipe(page: Page, direction: 'left' | 'right') {
   await cdp.detach();
 }
 
+/** A finger on the middle of `name`'s button that slides by `slide` px before it lifts. */
+async function fingerOnButton(page: Page, name: string, slide = 0) {
+  const box = (await page.getByRole('button', { name }).boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  if (slide !== 0) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: point.x + slide, y: point.y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test.describe('month grid, English device', () => {
   test.use({ locale: 'en-US' });
 
@@ -130,6 +146,23 @@ test.describe('month grid, English device', () => {
     await expectMonth(page, '2027-02');
     await settled(5);
     expect(await gap()).toBe(start);
+  });
+
+  test('a finger tap on an arrow turns one page, and a finger that slides away turns none', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expectMonth(page, '2026-12');
+    await fingerOnButton(page, 'Next month');
+    await expectMonth(page, '2027-01');
+    await fingerOnButton(page, 'Previous month');
+    await expectMonth(page, '2026-12');
+    // The arrow acts on the lift and the click that would follow is cancelled: still one page each.
+    await page.waitForTimeout(400);
+    await expectMonth(page, '2026-12');
+    await fingerOnButton(page, 'Next month', 30);
+    await page.waitForTimeout(400);
+    await expectMonth(page, '2026-12');
   });
 
   test('swipe to the next month, then tap one of its days', async ({ page }) => {
