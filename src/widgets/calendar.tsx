@@ -284,11 +284,15 @@ interface HeightChange {
   animations: Animation[];
 }
 
-/** The elements after the grid in its parent: they move with its bottom edge. */
+/**
+ * The elements after the grid in its parent that have a height: they move with its bottom edge. An empty one
+ * (the special days of a day without any) draws nothing, so the compositor leaves its slide to the main
+ * thread, which would then restyle and relayer the page in every frame of the slide.
+ */
 function _followers(root: HTMLElement): HTMLElement[] {
   const found: HTMLElement[] = [];
   for (let el = root.nextElementSibling; el; el = el.nextElementSibling) {
-    if (el instanceof HTMLElement) found.push(el);
+    if (el instanceof HTMLElement && el.offsetHeight > 0) found.push(el);
   }
   return found;
 }

@@ -133,7 +133,12 @@ test.describe('month grid, English device', () => {
     const start = await gap();
     // December 2026 and February 2027 have five rows, January 2027 six. The second turn comes while the
     // first one's height change is still under way.
+    // The special days of 19 December: none, so the list has no height and nothing to slide.
+    const specialDays = page.locator('.special-day-tile');
+    expect(await specialDays.evaluate((el: HTMLElement) => el.offsetHeight)).toBe(0);
     await page.getByRole('button', { name: 'Next month' }).click();
+    expect(await dateRow.evaluate((el) => el.getAnimations().length)).toBe(1);
+    expect(await specialDays.evaluate((el) => el.getAnimations().length)).toBe(0);
     await page.getByRole('button', { name: 'Next month' }).click();
     await expectMonth(page, '2027-02');
     await settled(5);
