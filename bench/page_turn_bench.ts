@@ -41,7 +41,8 @@ function summary(label: string, frames: number[]): string {
   return (
     `${label}: ${frames.length} frames, max ${Math.max(...frames).toFixed(1)} ms, median ` +
     `${quantile(frames, 0.5).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, ` +
-    `${over} over 16.7 ms (${late} over ${(frameBudget + 1).toFixed(1)} ms)`
+    `${late} longer than one vsync (over ${(frameBudget + 1).toFixed(1)} ms), ` +
+    `${over - late} more between 16.7 and ${(frameBudget + 1).toFixed(1)} ms (the vsync's jitter)`
   );
 }
 
