@@ -131,18 +131,27 @@ test.describe('month grid, English device', () => {
       await expect.poll(() => dateRow.evaluate((el) => el.getAnimations().length)).toBe(0);
     };
     const start = await gap();
+    // 19 December has no special days: their list has no height, so it has nothing to slide.
+    expect(await page.locator('.special-day-tile').evaluate((el: HTMLElement) => el.offsetHeight)).toBe(0);
+    await page.evaluate(() => {
+      const slid: string[] = [];
+      (window as unknown as { slid: string[] }).slid = slid;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        slid.push(this.className);
+        return animate.apply(this, args);
+      };
+    });
     // December 2026 and February 2027 have five rows, January 2027 six. The second turn comes while the
     // first one's height change is still under way.
-    // The special days of 19 December: none, so the list has no height and nothing to slide.
-    const specialDays = page.locator('.special-day-tile');
-    expect(await specialDays.evaluate((el: HTMLElement) => el.offsetHeight)).toBe(0);
     await page.getByRole('button', { name: 'Next month' }).click();
-    expect(await dateRow.evaluate((el) => el.getAnimations().length)).toBe(1);
-    expect(await specialDays.evaluate((el) => el.getAnimations().length)).toBe(0);
     await page.getByRole('button', { name: 'Next month' }).click();
     await expectMonth(page, '2027-02');
     await settled(5);
     expect(await gap()).toBe(start);
+    const slid = await page.evaluate(() => (window as unknown as { slid: string[] }).slid);
+    expect(slid).toContain('date-row');
+    expect(slid).not.toContain('special-day-tile');
     await page.getByRole('button', { name: 'Previous month' }).click();
     await expectMonth(page, '2027-01');
     await settled(6);
