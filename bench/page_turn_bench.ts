@@ -5,7 +5,9 @@
 //     hand-over of input from the old page to the new one), read from a probe of short message tasks, and the
 //     time from the arrow press until that page is in;
 // (b) the frame times from an arrow press or a swipe until the turn has landed and the new neighbour page is
-//     in, from requestAnimationFrame timestamps taken in the page.
+//     in, from requestAnimationFrame timestamps taken in the page. A late frame that held one of V8's full
+//     garbage collections (traced through the DevTools protocol) is marked as such: its pause comes when V8
+//     decides, whatever the page is doing.
 import type { CDPSession, Page } from '@playwright/test';
 
 import { fixDate } from '../test/e2e/fixed_date';
@@ -17,6 +19,8 @@ const frameBudget = 1000 / 60;
 interface TurnResult {
   /** Frame durations (ms) from the press until the turn has landed and the new neighbour is in. */
   frames: number[];
+  /** When each of those frames began (the page's performance.now, ms). */
+  frameEnds: number[];
   /** Press to the new neighbour page in the DOM with all its weeks built (ms). */
   mountedAfter: number;
   /** The longest task in that time. */
@@ -46,17 +50,79 @@ function summary(label: string, frames: number[]): string {
   );
 }
 
-/** Which frames of each turn were late: frame number from the press, and its duration. */
-function lateFrames(results: TurnResult[]): string {
+/** A pause of the main thread for a full garbage collection, on the page's clock (ms). */
+interface GcPause {
+  start: number;
+  end: number;
+}
+
+/** "GC" for a frame that held a full garbage collection, "after GC" for the frame right after one. */
+function gcMark(result: TurnResult, i: number, pauses: readonly GcPause[]): string {
+  const end = result.frameEnds[i]!;
+  const start = end - result.frames[i]!;
+  if (pauses.some((p) => p.start < end && p.end > start)) return 'GC';
+  // The frame after the pause catches up with the input and the frame work that waited for it.
+  const before = i > 0 ? result.frameEnds[i - 1]! - result.frames[i - 1]! : start;
+  return pauses.some((p) => p.start < start && p.end > before) ? 'after GC' : '';
+}
+
+/** Which frames of each turn were late: frame number from the press, its duration and its `gcMark`. */
+function lateFrames(results: TurnResult[], pauses: readonly GcPause[]): string {
   return results
     .map((r) =>
       r.frames
-        .map((f, i) => (f > frameBudget + 1 ? `#${i} ${f.toFixed(0)}` : ''))
+        .map((f, i) => (f > frameBudget + 1 ? `#${i} ${f.toFixed(0)} ${gcMark(r, i, pauses)}`.trim() : ''))
         .filter(Boolean)
         .join(' '),
     )
     .map((text) => `[${text}]`)
     .join(' ');
+}
+
+/** Late frames that neither held a full garbage collection nor came right after one. */
+function lateWithoutGc(results: TurnResult[], pauses: readonly GcPause[]): number {
+  return results
+    .map((r) => r.frames.filter((f, i) => f > frameBudget + 1 && gcMark(r, i, pauses) === '').length)
+    .reduce((a, b) => a + b, 0);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * Records V8's garbage collections from now on, and a mark that ties the trace's clock to the page's. The
+ * categories are few and light, so the recording barely loads the main thread.
+ */
+async function traceGc(page: Page, cdp: CDPSession): Promise<() => Promise<GcPause[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e: { value: object[] }) => events.push(...(e.value as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    categories: 'disabled-by-default-v8.gc,blink.user_timing,__metadata',
+    transferMode: 'ReportEvents',
+  });
+  const anchor = await page.evaluate(() => performance.mark('gc-anchor').startTime);
+  return async () => {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    const mark = events.find((e) => e.name === 'gc-anchor');
+    if (!mark) return [];
+    // The page's main thread: the one that ran the mark.
+    const onMain = (e: TraceEvent) => e.pid === mark.pid && e.tid === mark.tid;
+    return events
+      .filter((e) => onMain(e) && e.name === 'V8.GC_MARK_COMPACTOR' && e.ph === 'X' && e.dur !== undefined)
+      .map((e) => {
+        const start = anchor + (e.ts - mark.ts) / 1000;
+        return { start, end: start + e.dur! / 1000 };
+      });
+  };
 }
 
 // Installed in the page: a recorder started right before a press. Each frame it checks whether the turn has
@@ -74,6 +140,7 @@ function installRecorder(): void {
     start(probe: boolean) {
       const t0 = performance.now();
       const frames: number[] = [];
+      const frameEnds: number[] = [];
       const beats: number[] = [t0];
       let probing = probe;
       const channel = new MessageChannel();
@@ -117,7 +184,10 @@ function installRecorder(): void {
         return mounted.has(shift(-1)) && mounted.has(shift(1));
       };
       const frame = (t: number) => {
-        if (last >= 0) frames.push(t - last);
+        if (last >= 0) {
+          frames.push(t - last);
+          frameEnds.push(t);
+        }
         last = t;
         if (!Number.isNaN(mountedAt) && Number.isNaN(completeAt)) {
           if (!document.querySelector('.calendar__days[data-complete="false"]'))
@@ -137,7 +207,7 @@ function installRecorder(): void {
             if (b < from || a > completeAt + 2 * frameBudget || b - a < 0.5) continue;
             longest = Math.max(longest, b - a);
           }
-          resolveDone({ frames, mountedAfter: completeAt - t0, mountLongest: longest });
+          resolveDone({ frames, frameEnds, mountedAfter: completeAt - t0, mountLongest: longest });
           return;
         }
         raf(frame);
@@ -232,6 +302,7 @@ export async function run(): Promise<void> {
     const grid = (await page.locator('.calendar__viewport').boundingBox())!;
     const arrows: (TurnResult & { taskMs: number })[] = [];
     const swipes: TurnResult[] = [];
+    const gcPauses = await traceGc(page, cdp);
     // Forward then back, so that month lengths and marker counts vary across the turns.
     for (let i = 0; i < turnsPerKind; i++) {
       arrows.push(await measureTurn(page, cdp, () => tap(cdp, i < turnsPerKind / 2 ? next : previous)));
@@ -242,6 +313,7 @@ export async function run(): Promise<void> {
       swipes.push(await measureTurn(page, cdp, () => swipe(page, cdp, grid, direction)));
       await waitIdle(page);
     }
+    const pauses = await gcPauses();
     // The probe keeps the main thread busy with tiny tasks, so its turns are not counted for frame times.
     const probed: TurnResult[] = [];
     for (let i = 0; i < turnsPerKind; i++) {
@@ -275,8 +347,14 @@ export async function run(): Promise<void> {
         swipes.flatMap((r) => r.frames),
       ),
     );
-    console.log(`  late frames per arrow turn: ${lateFrames(arrows)}`);
-    console.log(`  late frames per swipe turn: ${lateFrames(swipes)}`);
+    console.log(`  late frames per arrow turn: ${lateFrames(arrows, pauses)}`);
+    console.log(`  late frames per swipe turn: ${lateFrames(swipes, pauses)}`);
+    const longestPause = Math.max(0, ...pauses.map((p) => p.end - p.start));
+    console.log(
+      `  full garbage collections in these turns and the waits between them: ${pauses.length}, longest ` +
+        `${longestPause.toFixed(1)} ms; late frames neither during one nor right after it: ` +
+        `${lateWithoutGc(arrows, pauses)} in arrow turns, ${lateWithoutGc(swipes, pauses)} in swipes`,
+    );
   } finally {
     await close();
   }
