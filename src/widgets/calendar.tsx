@@ -284,17 +284,40 @@ interface HeightChange {
   animations: Animation[];
 }
 
-/**
- * The elements after the grid in its parent that have a height: they move with its bottom edge. An empty one
- * (the special days of a day without any) draws nothing, so the compositor leaves its slide to the main
- * thread, which would then restyle and relayer the page in every frame of the slide.
- */
+/** The elements after the grid in its parent: they move with its bottom edge. */
 function _followers(root: HTMLElement): HTMLElement[] {
   const found: HTMLElement[] = [];
   for (let el = root.nextElementSibling; el; el = el.nextElementSibling) {
-    if (el instanceof HTMLElement && el.offsetHeight > 0) found.push(el);
+    if (el instanceof HTMLElement) found.push(el);
   }
   return found;
+}
+
+/**
+ * Which of the grid's followers were last laid out without a height, kept up to date by a size observer so
+ * that a turn reads no layout. An empty follower (the special days of a day without any) draws nothing, so
+ * the compositor would leave its slide to the main thread, which would restyle and relayer the page in
+ * every frame of the slide.
+ */
+function useEmptyFollowers(rootRef: { current: HTMLElement | null }): { current: Set<Element> } {
+  const emptyRef = useRef(new Set<Element>());
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root || typeof ResizeObserver === 'undefined') return undefined;
+    const empty = emptyRef.current;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if ((entry.borderBoxSize[0]?.blockSize ?? 1) > 0) empty.delete(entry.target);
+        else empty.add(entry.target);
+      }
+    });
+    for (const el of _followers(root)) observer.observe(el);
+    return () => {
+      observer.disconnect();
+      empty.clear();
+    };
+  }, [rootRef]);
+  return emptyRef;
 }
 
 /**
@@ -309,6 +332,7 @@ function useGridHeight(
   height: number,
 ): void {
   const changeRef = useRef<HeightChange | null>(null);
+  const emptyRef = useEmptyFollowers(rootRef);
   useLayoutEffect(() => {
     const root = rootRef.current;
     const viewport = viewportRef.current;
@@ -327,7 +351,7 @@ function useGridHeight(
         ? running.from + (running.to - running.from) * progress
         : running.to;
     for (const animation of running.animations) animation.cancel();
-    const followers = _followers(root);
+    const followers = _followers(root).filter((el) => !emptyRef.current.has(el));
     const layout = Math.max(from, height);
     viewport.style.height = `${(followers.length > 0 ? layout : height).toFixed(2)}px`;
     const change: HeightChange = {
@@ -354,7 +378,7 @@ function useGridHeight(
       },
       () => undefined, // cancelled by a newer change
     );
-  }, [rootRef, viewportRef, height]);
+  }, [rootRef, viewportRef, emptyRef, height]);
   useEffect(
     () => () => {
       for (const animation of changeRef.current?.animations ?? []) animation.cancel();
