@@ -17,10 +17,11 @@ const turnsPerKind = 12;
 const frameBudget = 1000 / 60;
 
 interface TurnResult {
-  /** Frame durations (ms) from the press until the turn has landed and the new neighbour is in. */
-  frames: number[];
-  /** When each of those frames began (the page's performance.now, ms). */
-  frameEnds: number[];
+  /**
+   * The requestAnimationFrame timestamps (the page's performance.now, ms) from the first frame after the press
+   * until the turn has landed and the new neighbour is in: frame i lasts from frameTimes[i] to frameTimes[i + 1].
+   */
+  frameTimes: number[];
   /** Press to the new neighbour page in the DOM with all its weeks built (ms). */
   mountedAfter: number;
   /** The longest task in that time. */
@@ -31,6 +32,11 @@ declare global {
   interface Window {
     __turn?: { start: (probe: boolean) => void; done: () => Promise<TurnResult> };
   }
+}
+
+/** The duration of each frame of a turn (ms). */
+function frameDurations(result: TurnResult): number[] {
+  return result.frameTimes.slice(1).map((t, i) => t - result.frameTimes[i]!);
 }
 
 function quantile(values: number[], q: number): number {
@@ -58,11 +64,12 @@ interface GcPause {
 
 /** "GC" for a frame that held a full garbage collection, "after GC" for the frame right after one. */
 function gcMark(result: TurnResult, i: number, pauses: readonly GcPause[]): string {
-  const end = result.frameEnds[i]!;
-  const start = end - result.frames[i]!;
+  const times = result.frameTimes;
+  const start = times[i]!;
+  const end = times[i + 1]!;
   if (pauses.some((p) => p.start < end && p.end > start)) return 'GC';
   // The frame after the pause catches up with the input and the frame work that waited for it.
-  const before = i > 0 ? result.frameEnds[i - 1]! - result.frames[i - 1]! : start;
+  const before = times[i - 1] ?? start;
   return pauses.some((p) => p.start < start && p.end > before) ? 'after GC' : '';
 }
 
@@ -70,7 +77,7 @@ function gcMark(result: TurnResult, i: number, pauses: readonly GcPause[]): stri
 function lateFrames(results: TurnResult[], pauses: readonly GcPause[]): string {
   return results
     .map((r) =>
-      r.frames
+      frameDurations(r)
         .map((f, i) => (f > frameBudget + 1 ? `#${i} ${f.toFixed(0)} ${gcMark(r, i, pauses)}`.trim() : ''))
         .filter(Boolean)
         .join(' '),
@@ -82,7 +89,7 @@ function lateFrames(results: TurnResult[], pauses: readonly GcPause[]): string {
 /** Late frames that neither held a full garbage collection nor came right after one. */
 function lateWithoutGc(results: TurnResult[], pauses: readonly GcPause[]): number {
   return results
-    .map((r) => r.frames.filter((f, i) => f > frameBudget + 1 && gcMark(r, i, pauses) === '').length)
+    .map((r) => frameDurations(r).filter((f, i) => f > frameBudget + 1 && gcMark(r, i, pauses) === '').length)
     .reduce((a, b) => a + b, 0);
 }
 
@@ -93,7 +100,6 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
 }
 
 /**
@@ -139,8 +145,7 @@ function installRecorder(): void {
   window.__turn = {
     start(probe: boolean) {
       const t0 = performance.now();
-      const frames: number[] = [];
-      const frameEnds: number[] = [];
+      const frameTimes: number[] = [];
       const beats: number[] = [t0];
       let probing = probe;
       const channel = new MessageChannel();
@@ -168,7 +173,6 @@ function installRecorder(): void {
       observer.observe(track, { childList: true, attributes: true, attributeFilter: ['class'] });
       let resolveDone: (r: TurnResult) => void = () => undefined;
       const done = new Promise<TurnResult>((resolve) => (resolveDone = resolve));
-      let last = -1;
       let settledFor = -1;
       const settled = () => {
         if (document.querySelector('.calendar__track--animate') || Number.isNaN(completeAt)) return false;
@@ -184,11 +188,7 @@ function installRecorder(): void {
         return mounted.has(shift(-1)) && mounted.has(shift(1));
       };
       const frame = (t: number) => {
-        if (last >= 0) {
-          frames.push(t - last);
-          frameEnds.push(t);
-        }
-        last = t;
+        frameTimes.push(t);
         if (!Number.isNaN(mountedAt) && Number.isNaN(completeAt)) {
           if (!document.querySelector('.calendar__days[data-complete="false"]'))
             completeAt = performance.now();
@@ -207,7 +207,7 @@ function installRecorder(): void {
             if (b < from || a > completeAt + 2 * frameBudget || b - a < 0.5) continue;
             longest = Math.max(longest, b - a);
           }
-          resolveDone({ frames, frameEnds, mountedAfter: completeAt - t0, mountLongest: longest });
+          resolveDone({ frameTimes, mountedAfter: completeAt - t0, mountLongest: longest });
           return;
         }
         raf(frame);
@@ -335,18 +335,8 @@ export async function run(): Promise<void> {
       `arrow press to the new neighbour page complete in the DOM: median ${quantile(after, 0.5).toFixed(0)} ms ` +
         `(turn animation 300 ms)`,
     );
-    console.log(
-      summary(
-        'arrow turns',
-        arrows.flatMap((r) => r.frames),
-      ),
-    );
-    console.log(
-      summary(
-        'swipe turns',
-        swipes.flatMap((r) => r.frames),
-      ),
-    );
+    console.log(summary('arrow turns', arrows.flatMap(frameDurations)));
+    console.log(summary('swipe turns', swipes.flatMap(frameDurations)));
     console.log(`  late frames per arrow turn: ${lateFrames(arrows, pauses)}`);
     console.log(`  late frames per swipe turn: ${lateFrames(swipes, pauses)}`);
     const longestPause = Math.max(0, ...pauses.map((p) => p.end - p.start));
