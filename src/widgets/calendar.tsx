@@ -634,6 +634,7 @@ function MonthGrid(props: MonthGridProps) {
     const dx = e.clientX - drag.x0;
     const dy = e.clientY - drag.y0;
     const model = modelRef.current!;
+    const started = !drag.active;
     if (!drag.active) {
       if (Math.abs(dy) > _dragSlop && Math.abs(dy) > Math.abs(dx)) {
         dragRef.current = null; // vertical: the page scrolls, the grid ignores it
@@ -652,7 +653,10 @@ function MonthGrid(props: MonthGridProps) {
     const towards = model.page + (dx < 0 ? 1 : -1) * (model.rtl ? -1 : 1);
     model.drag = _pageOrNull(towards) === null ? dx / 3 : dx;
     model.animate = false;
-    rerender();
+    // The first move renders the neighbours whole; the others only move the track.
+    const track = trackRef.current;
+    if (started || !track) rerender();
+    else track.style.transform = _trackTransform(model);
   };
 
   const endDrag = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {

@@ -217,6 +217,8 @@ test.describe('month grid, English device', () => {
       await page.mouse.move(box.x + x, y);
       await page.waitForTimeout(100); // slow: no fling
     }
+    // The page follows the pointer all the way.
+    expect((await visiblePage(page).boundingBox())!.x).toBeCloseTo(box.x + 30, 0);
     await page.mouse.up();
     await expectMonth(page, '2026-12');
     await page.mouse.move(box.x + 60, y);
