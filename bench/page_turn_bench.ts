@@ -5,7 +5,8 @@
 //     hand-over of input from the old page to the new one), read from a probe of short message tasks, and the
 //     time from the arrow press until that page is in;
 // (b) the frame times from an arrow press or a swipe until the turn has landed and the new neighbour page is
-//     in, from requestAnimationFrame timestamps taken in the page. A late frame that held one of V8's full
+//     in, from requestAnimationFrame timestamps taken in the page, each late frame counted from the finger's
+//     lift as well as from the press. A late frame that held one of V8's full
 //     garbage collections (traced through the DevTools protocol) is marked as such: its pause comes when V8
 //     decides, whatever the page is doing.
 import type { CDPSession, Page } from '@playwright/test';
@@ -22,6 +23,8 @@ interface TurnResult {
    * until the turn has landed and the new neighbour is in: frame i lasts from frameTimes[i] to frameTimes[i + 1].
    */
   frameTimes: number[];
+  /** When the finger lifted (the first `touchend`), on the same clock. */
+  liftTime: number;
   /** Press to the new neighbour page in the DOM with all its weeks built (ms). */
   mountedAfter: number;
   /** The longest task in that time. */
@@ -73,12 +76,26 @@ function gcMark(result: TurnResult, i: number, pauses: readonly GcPause[]): stri
   return pauses.some((p) => p.start < start && p.end > before) ? 'after GC' : '';
 }
 
-/** Which frames of each turn were late: frame number from the press, its duration and its `gcMark`. */
+/** Where frame `i` stands from the lift: "lift+k" for the k-th frame after it, "lift-k" before it. */
+function fromLift(result: TurnResult, i: number): string {
+  const first = result.frameTimes.findIndex((t) => t >= result.liftTime);
+  if (first < 0) return '';
+  return i >= first ? `lift+${i - first}` : `lift-${first - i}`;
+}
+
+/**
+ * Which frames of each turn were late: frame number from the press, where it stands from the lift, its
+ * duration and its `gcMark`.
+ */
 function lateFrames(results: TurnResult[], pauses: readonly GcPause[]): string {
   return results
     .map((r) =>
       frameDurations(r)
-        .map((f, i) => (f > frameBudget + 1 ? `#${i} ${f.toFixed(0)} ${gcMark(r, i, pauses)}`.trim() : ''))
+        .map((f, i) =>
+          f > frameBudget + 1
+            ? `#${i} (${fromLift(r, i)}) ${f.toFixed(0)} ${gcMark(r, i, pauses)}`.trim()
+            : '',
+        )
         .filter(Boolean)
         .join(' '),
     )
@@ -146,6 +163,11 @@ function installRecorder(): void {
     start(probe: boolean) {
       const t0 = performance.now();
       const frameTimes: number[] = [];
+      let liftTime = NaN;
+      const onLift = () => {
+        if (Number.isNaN(liftTime)) liftTime = performance.now();
+      };
+      window.addEventListener('touchend', onLift, { capture: true, passive: true });
       const beats: number[] = [t0];
       let probing = probe;
       const channel = new MessageChannel();
@@ -207,7 +229,8 @@ function installRecorder(): void {
             if (b < from || a > completeAt + 2 * frameBudget || b - a < 0.5) continue;
             longest = Math.max(longest, b - a);
           }
-          resolveDone({ frameTimes, mountedAfter: completeAt - t0, mountLongest: longest });
+          window.removeEventListener('touchend', onLift, { capture: true });
+          resolveDone({ frameTimes, liftTime, mountedAfter: completeAt - t0, mountLongest: longest });
           return;
         }
         raf(frame);
