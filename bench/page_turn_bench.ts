@@ -6,9 +6,9 @@
 //     time from the arrow press until that page is in;
 // (b) the frame times from an arrow press or a swipe until the turn has landed and the new neighbour page is
 //     in, from requestAnimationFrame timestamps taken in the page, each late frame counted from the finger's
-//     lift as well as from the press. A late frame that held one of V8's full
-//     garbage collections (traced through the DevTools protocol) is marked as such: its pause comes when V8
-//     decides, whatever the page is doing.
+//     lift as well as from the press. A late frame that held one of V8's full garbage collections (traced
+//     through the DevTools protocol) is marked as such: its pause comes when V8 decides, whatever the page
+//     is doing.
 import type { CDPSession, Page } from '@playwright/test';
 
 import { fixDate } from '../test/e2e/fixed_date';
