@@ -272,11 +272,7 @@ let _stepBuildMs = 4;
 const _maxStepBuildMs = 12;
 const _maxIdleWaits = 10;
 
-/** The track's class and transform for the pager's state. */
-function _trackClass(model: PagerModel): string {
-  return model.animate ? 'calendar__track calendar__track--animate' : 'calendar__track';
-}
-
+/** The track's transform for the pager's state. */
 function _trackTransform(model: PagerModel): string {
   const shown = model.page + model.offset;
   return `translateX(calc(${-(shown - model.anchor) * (model.rtl ? -1 : 1) * 100}% + ${model.drag}px))`;
@@ -477,35 +473,11 @@ function MonthGrid(props: MonthGridProps) {
     timerRef.current = setTimeout(finish, _turnMs + 80);
   }, [finish]);
 
-  /**
-   * Starts the track's slide to the page `target` without rendering, when that page is in the DOM and built:
-   * the render of the turn (title, page flags, height) follows right after the frame that starts the slide,
-   * so that the two never have to fit in one frame.
-   */
-  const slideByHand = useCallback((target: number) => {
-    const track = trackRef.current;
-    const { year, month } = monthOfIndex(target);
-    const key = `${year}-${String(month).padStart(2, '0')}`;
-    if (!track?.querySelector(`.calendar__page[data-month="${key}"] .calendar__days[data-complete="true"]`))
-      return false;
-    const model = modelRef.current!;
-    track.className = _trackClass(model);
-    track.style.transform = _trackTransform(model);
-    delete track.dataset.settled;
-    requestAnimationFrame(() => setTimeout(() => flushSync(rerender)));
-    return true;
-  }, []);
-
-  // React compares with what it rendered last, not with what `slideByHand` set: after each render the track
-  // is brought back to the model (writing an unchanged value is no change).
+  // React compares with what it rendered last, not with the transform a drag set by hand: after each render
+  // the track takes the model's (writing an unchanged value is no change).
   useLayoutEffect(() => {
     const track = trackRef.current;
-    if (!track) return;
-    const model = modelRef.current!;
-    track.className = _trackClass(model);
-    track.style.transform = _trackTransform(model);
-    if (model.offset === 0 && !model.animate) track.dataset.settled = String(model.page);
-    else delete track.dataset.settled;
+    if (track) track.style.transform = _trackTransform(modelRef.current!);
   });
 
   /** Turns one page; the grid's own focused day becomes `focus`, by default the 1st of the new month. */
@@ -531,10 +503,10 @@ function MonthGrid(props: MonthGridProps) {
       model.offset = delta;
       model.drag = 0;
       model.animate = true;
-      if (!slideByHand(target)) rerender();
+      rerender();
       startAnimation();
     },
-    [finish, startAnimation, slideByHand],
+    [finish, startAnimation],
   );
   const previousTap = useTapOnLift(() => turn(-1));
   const nextTap = useTapOnLift(() => turn(1));
@@ -725,7 +697,7 @@ function MonthGrid(props: MonthGridProps) {
       >
         <div
           ref={trackRef}
-          className={_trackClass(m)}
+          className={m.animate ? 'calendar__track calendar__track--animate' : 'calendar__track'}
           style={{ height: _trackHeight, transform: _trackTransform(m) }}
           data-settled={m.offset === 0 && !m.animate ? m.page : undefined}
           onTransitionEnd={onTransitionEnd}

@@ -179,20 +179,6 @@ test.describe('month grid, English device', () => {
     await expectMonth(page, '2026-12');
   });
 
-  test('a turn lands and leaves the track at rest when no frame comes before its end', async ({ page }) => {
-    await openApp(page);
-    await expectMonth(page, '2026-12');
-    await expect(page.locator('[data-month="2027-01"] [data-complete="true"]')).toHaveCount(1);
-    // A hidden page gets no animation frames; the turn's timer lands it.
-    await page.evaluate(() => {
-      window.requestAnimationFrame = () => 0;
-    });
-    await fingerOnButton(page, 'Next month');
-    await expectMonth(page, '2027-01');
-    await expect(grid(page).locator('.month-title__gregorian')).toHaveText('January 2027');
-    await expect(page.locator('.calendar__track')).toHaveAttribute('data-settled', /\d+/);
-  });
-
   test('swipe to the next month, then tap one of its days', async ({ page }) => {
     await openApp(page);
     await swipe(page, 'left');
