@@ -76,11 +76,11 @@ function gcMark(result: TurnResult, i: number, pauses: readonly GcPause[]): stri
   return pauses.some((p) => p.start < start && p.end > before) ? 'after GC' : '';
 }
 
-/** Where frame `i` stands from the lift: "lift+k" for the k-th frame after it, "lift-k" before it. */
+/** Where frame `i` stands from the lift: " (lift+k)" for the k-th frame after it, " (lift-k)" before it. */
 function fromLift(result: TurnResult, i: number): string {
   const first = result.frameTimes.findIndex((t) => t >= result.liftTime);
   if (first < 0) return '';
-  return i >= first ? `lift+${i - first}` : `lift-${first - i}`;
+  return i >= first ? ` (lift+${i - first})` : ` (lift-${first - i})`;
 }
 
 /**
@@ -92,9 +92,7 @@ function lateFrames(results: TurnResult[], pauses: readonly GcPause[]): string {
     .map((r) =>
       frameDurations(r)
         .map((f, i) =>
-          f > frameBudget + 1
-            ? `#${i} (${fromLift(r, i)}) ${f.toFixed(0)} ${gcMark(r, i, pauses)}`.trim()
-            : '',
+          f > frameBudget + 1 ? `#${i}${fromLift(r, i)} ${f.toFixed(0)} ${gcMark(r, i, pauses)}`.trim() : '',
         )
         .filter(Boolean)
         .join(' '),
