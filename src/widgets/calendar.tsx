@@ -473,8 +473,8 @@ function MonthGrid(props: MonthGridProps) {
     timerRef.current = setTimeout(finish, _turnMs + 80);
   }, [finish]);
 
-  // React compares with what it rendered last, not with the transform a drag set by hand: after each render
-  // the track takes the model's (writing an unchanged value is no change).
+  // The track's transform has two writers, this effect after each render and the moves of a drag, and React
+  // is not one: it would compare with what it rendered last, which a drag's moves leave behind.
   useLayoutEffect(() => {
     const track = trackRef.current;
     if (track) track.style.transform = _trackTransform(modelRef.current!);
@@ -698,7 +698,7 @@ function MonthGrid(props: MonthGridProps) {
         <div
           ref={trackRef}
           className={m.animate ? 'calendar__track calendar__track--animate' : 'calendar__track'}
-          style={{ height: _trackHeight, transform: _trackTransform(m) }}
+          style={{ height: _trackHeight }}
           data-settled={m.offset === 0 && !m.animate ? m.page : undefined}
           onTransitionEnd={onTransitionEnd}
         >
