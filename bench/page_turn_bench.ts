@@ -63,6 +63,8 @@ function summary(label: string, frames: number[]): string {
 interface GcPause {
   start: number;
   end: number;
+  /** Why V8 started it, as its trace says: "memory reducer", "task" (the allocation limit was near), ... */
+  reason: string;
 }
 
 /** "GC" for a frame that held a full garbage collection, "after GC" for the frame right after one. */
@@ -115,17 +117,19 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
+  args?: { value?: { gc_reason?: string } };
 }
 
 /**
- * Records V8's garbage collections from now on, and a mark that ties the trace's clock to the page's. The
- * categories are few and light, so the recording barely loads the main thread.
+ * Records V8's garbage collections from now on, with the reason each one started, and a mark that ties the
+ * trace's clock to the page's. The categories are few and light ("v8" only for the reasons), so the recording
+ * barely loads the main thread.
  */
 async function traceGc(page: Page, cdp: CDPSession): Promise<() => Promise<GcPause[]>> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e: { value: object[] }) => events.push(...(e.value as TraceEvent[])));
   await cdp.send('Tracing.start', {
-    categories: 'disabled-by-default-v8.gc,blink.user_timing,__metadata',
+    categories: 'disabled-by-default-v8.gc,v8,blink.user_timing,__metadata',
     transferMode: 'ReportEvents',
   });
   const anchor = await page.evaluate(() => performance.mark('gc-anchor').startTime);
@@ -137,12 +141,18 @@ async function traceGc(page: Page, cdp: CDPSession): Promise<() => Promise<GcPau
     if (!mark) return [];
     // The page's main thread: the one that ran the mark.
     const onMain = (e: TraceEvent) => e.pid === mark.pid && e.tid === mark.tid;
-    return events
-      .filter((e) => onMain(e) && e.name === 'V8.GC_MARK_COMPACTOR' && e.ph === 'X' && e.dur !== undefined)
-      .map((e) => {
-        const start = anchor + (e.ts - mark.ts) / 1000;
-        return { start, end: start + e.dur! / 1000 };
-      });
+    const main = events.filter((e) => onMain(e) && e.ph === 'X').sort((a, b) => a.ts - b.ts);
+    const pauses: GcPause[] = [];
+    // An incremental collection's start names its reason; the pause that ends it comes later.
+    let reason = 'not incremental';
+    for (const e of main) {
+      if (e.name === 'V8.GCIncrementalMarkingStart') reason = e.args?.value?.gc_reason ?? 'unknown';
+      if (e.name !== 'V8.GC_MARK_COMPACTOR' || e.dur === undefined) continue;
+      const start = anchor + (e.ts - mark.ts) / 1000;
+      pauses.push({ start, end: start + e.dur / 1000, reason });
+      reason = 'not incremental';
+    }
+    return pauses;
   };
 }
 
@@ -360,11 +370,15 @@ export async function run(): Promise<void> {
     console.log(summary('swipe turns', swipes.flatMap(frameDurations)));
     console.log(`  late frames per arrow turn: ${lateFrames(arrows, pauses)}`);
     console.log(`  late frames per swipe turn: ${lateFrames(swipes, pauses)}`);
-    const longestPause = Math.max(0, ...pauses.map((p) => p.end - p.start));
+    const reasons = [...new Set(pauses.map((p) => p.reason))].map((reason) => {
+      const of = pauses.filter((p) => p.reason === reason).map((p) => (p.end - p.start).toFixed(0));
+      return `"${reason}" ${of.length} (${of.join(', ')} ms)`;
+    });
     console.log(
-      `  full garbage collections in these turns and the waits between them: ${pauses.length}, longest ` +
-        `${longestPause.toFixed(1)} ms; late frames neither during one nor right after it: ` +
-        `${lateWithoutGc(arrows, pauses)} in arrow turns, ${lateWithoutGc(swipes, pauses)} in swipes`,
+      `  full garbage collections in these turns and the waits between them: ${pauses.length}` +
+        `${reasons.length > 0 ? `, by V8's reason: ${reasons.join('; ')}` : ''}; late frames neither during ` +
+        `one nor right after it: ${lateWithoutGc(arrows, pauses)} in arrow turns, ` +
+        `${lateWithoutGc(swipes, pauses)} in swipes`,
     );
   } finally {
     await close();
