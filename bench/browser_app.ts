@@ -13,8 +13,12 @@ export interface BrowserApp {
   close(): Promise<void>;
 }
 
-/** Builds the app for production into .e2e-dist/<name>, serves it on `port` and launches Chromium. */
-export async function openBrowserApp(name: string, port: number): Promise<BrowserApp> {
+/**
+ * Builds the app for production into .e2e-dist/<name>, serves it on `port` and launches Chromium.
+ * BENCH_PORT_OFFSET shifts the port, so that benchmarks of several checkouts can run side by side.
+ */
+export async function openBrowserApp(name: string, basePort: number): Promise<BrowserApp> {
+  const port = basePort + Number(process.env.BENCH_PORT_OFFSET ?? 0);
   const outDir = `.e2e-dist/${name}`;
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     stdio: 'inherit',
