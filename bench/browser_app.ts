@@ -1,5 +1,6 @@
 // The production build served on localhost and a Chromium to open it, for the browser benchmarks.
 import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 import { preview } from 'vite';
@@ -13,24 +14,40 @@ export interface BrowserApp {
   close(): Promise<void>;
 }
 
+/** A served production build. */
+export interface ServedBuild {
+  url: string;
+  close(): Promise<void>;
+}
+
 /**
- * Builds the app for production into .e2e-dist/<name>, serves it on `port` and launches Chromium.
- * BENCH_PORT_OFFSET shifts the port, so that benchmarks of several checkouts can run side by side.
+ * Builds the checkout at `root` (this one by default) for production into its .e2e-dist/<name> and serves it
+ * on `port`. BENCH_PORT_OFFSET shifts the port, so that benchmarks of several checkouts can run side by side.
  */
-export async function openBrowserApp(name: string, basePort: number): Promise<BrowserApp> {
+export async function serveBuild(name: string, basePort: number, root = '.'): Promise<ServedBuild> {
   const port = basePort + Number(process.env.BENCH_PORT_OFFSET ?? 0);
-  const outDir = `.e2e-dist/${name}`;
+  const outDir = resolve(root, `.e2e-dist/${name}`);
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
     stdio: 'inherit',
     // The benchmark runner's dev server sets NODE_ENV to development; the build measured is the production one.
     env: { ...process.env, NODE_ENV: 'production' },
   });
   const server = await preview({
+    root,
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },
     logLevel: 'error',
   });
-  const browser = await chromium.launch({
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((done) => server.httpServer.close(() => done())),
+  };
+}
+
+/** Launches the Chromium the benchmarks drive. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-background-networking',
@@ -39,12 +56,18 @@ export async function openBrowserApp(name: string, basePort: number): Promise<Br
       '--no-first-run',
     ],
   });
+}
+
+/** Builds and serves this checkout (see `serveBuild`) and launches Chromium. */
+export async function openBrowserApp(name: string, basePort: number): Promise<BrowserApp> {
+  const served = await serveBuild(name, basePort);
+  const browser = await launchBrowser();
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: served.url,
     browser,
     async close() {
       await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await served.close();
     },
   };
 }

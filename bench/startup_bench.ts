@@ -1,74 +1,191 @@
 // Start-up of the production build in Chromium with the CPU slowed four times: time from opening the
-// app to the home screen painted, and the JavaScript loaded to get there (raw and gzip).
+// app to the home screen painted, the phases on the way there (from the app's start-up marks), and the
+// JavaScript loaded until then (raw and gzip).
+// STARTUP_BASELINE=<directory of another checkout, dependencies installed> measures that checkout's build in
+// the same run, its cold starts interleaved with this one's, so that both meet the same load of the machine.
 import { gzipSync } from 'node:zlib';
 
-import { openBrowserApp } from './browser_app';
+import type { Browser } from '@playwright/test';
+
+import { launchBrowser, serveBuild, type ServedBuild } from './browser_app';
 
 const runs = 7;
+
+/** The phases in their order, each ending at the mark of the same name ("fetched" and "visible" excepted). */
+const phases = [
+  { mark: 'fetched', label: 'start chunks fetched' },
+  { mark: 'main', label: 'parse, compile and evaluate the modules, until main() starts' },
+  { mark: 'platform', label: 'platform ready (device locale read, Hijri language set)' },
+  { mark: 'store', label: 'the key-value store opened' },
+  { mark: 'root-commit', label: 'root view render and commit' },
+  { mark: 'home-render', label: 'the navigation mounts the home page' },
+  { mark: 'home-commit', label: 'home screen render to commit' },
+  { mark: 'visible', label: 'commit to the date row visible' },
+] as const;
+
+type Phase = (typeof phases)[number]['mark'];
+
+interface Start {
+  /** Opening to the date row painted (ms). */
+  visible: number;
+  /** Each phase's end on the page's clock (ms from the navigation's start); missing marks are absent. */
+  ends: Partial<Record<Phase, number>>;
+  /** The scripts requested before the home screen was painted, and those requested in the second after. */
+  atStart: Buffer[];
+  later: Buffer[];
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-export async function run(): Promise<void> {
-  const { url, browser, close } = await openBrowserApp('startup', 4199);
+function kb(bodies: Buffer[], gzip: boolean): number {
+  return (
+    bodies.reduce((sum, body) => sum + (gzip ? gzipSync(body, { level: 9 }).length : body.length), 0) / 1024
+  );
+}
+
+async function coldStart(browser: Browser, url: string): Promise<Start> {
+  // A fresh context each run: nothing cached, a first start every time.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
-    const times: number[] = [];
-    let raw = 0;
-    let gzip = 0;
-    for (let i = 0; i < runs; i++) {
-      // A fresh context each run: nothing cached, a first start every time.
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const scripts: Buffer[] = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script') {
-          void response.body().then(
-            (body) => scripts.push(body),
-            () => undefined,
-          );
-        }
-      });
-      // In the page, each frame checks whether the home screen's date row can be seen; the first frame
-      // in which it can is the home screen painted.
-      await page.addInitScript(() => {
-        const check = () => {
-          const card = document.querySelector('.date-text-card');
-          if (card?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-            (window as unknown as { __homePainted: number }).__homePainted = performance.now();
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        requestAnimationFrame(check);
-      });
-      await page.goto(url, { waitUntil: 'commit' });
-      const painted = await page.waitForFunction(
-        () => (window as unknown as { __homePainted?: number }).__homePainted,
-      );
-      times.push((await painted.jsonValue()) as number);
-      if (i === 0) {
-        await page.waitForTimeout(200);
-        raw = scripts.reduce((sum, body) => sum + body.length, 0);
-        gzip = scripts.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const scripts = new Map<string, Promise<Buffer | null>>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        scripts.set(
+          response.url(),
+          response.body().then(
+            (body) => body,
+            () => null,
+          ),
+        );
       }
-      await context.close();
-    }
-    console.log(
-      `home screen painted, CPU x4 slower: median ${median(times).toFixed(0)} ms over ${runs} cold starts`,
+    });
+    // In the page, each frame checks whether the home screen's date row can be seen; the first frame in
+    // which it can is the home screen painted. The app writes its start-up marks when asked to.
+    await page.addInitScript(() => {
+      window.__velmoraStartupMarks = true;
+      const check = () => {
+        const card = document.querySelector('.date-text-card');
+        if (card?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          (window as unknown as { __homePainted: number }).__homePainted = performance.now();
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      requestAnimationFrame(check);
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __homePainted?: number }).__homePainted);
+    await page.waitForTimeout(1000);
+    const timeline = await page.evaluate(() => {
+      const visible = (window as unknown as { __homePainted: number }).__homePainted;
+      const marks: Record<string, number> = {};
+      for (const mark of performance.getEntriesByType('mark')) {
+        if (mark.name.startsWith('velmora:')) marks[mark.name.slice('velmora:'.length)] = mark.startTime;
+      }
+      const resources = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.endsWith('.js'))
+        .map((r) => ({
+          name: r.name,
+          start: r.startTime,
+          end: (r as PerformanceResourceTiming).responseEnd,
+        }));
+      return { visible, marks, resources };
+    });
+    const { visible, marks, resources } = timeline;
+    const ends: Partial<Record<Phase, number>> = { visible };
+    for (const { mark } of phases) if (marks[mark] !== undefined) ends[mark] = marks[mark];
+    // The modules run once every script asked for before main() has arrived.
+    const mainAt = marks.main ?? visible;
+    const beforeMain = resources.filter((r) => r.start < mainAt);
+    if (beforeMain.length > 0) ends.fetched = Math.max(...beforeMain.map((r) => r.end));
+    const bodies = async (names: string[]) =>
+      (await Promise.all(names.map((name) => scripts.get(name) ?? null))).filter(
+        (b): b is Buffer => b !== null,
+      );
+    return {
+      visible,
+      ends,
+      atStart: await bodies(resources.filter((r) => r.start < visible).map((r) => r.name)),
+      later: await bodies(resources.filter((r) => r.start >= visible).map((r) => r.name)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The median of each phase's duration over the starts (medians of phases need not add up to the total's). */
+function phaseMedians(starts: Start[]): (number | null)[] {
+  return phases.map(({ mark }, i) => {
+    const durations = starts.flatMap((s) => {
+      const end = s.ends[mark];
+      if (end === undefined) return [];
+      // A phase starts where the last phase before it that has a mark ends.
+      const before = phases.slice(0, i).flatMap((p) => s.ends[p.mark] ?? []);
+      return [end - (before[before.length - 1] ?? 0)];
+    });
+    return durations.length > 0 ? median(durations) : null;
+  });
+}
+
+function report(name: string, starts: Start[]): void {
+  const times = starts.map((s) => s.visible);
+  console.log(
+    `${name}home screen painted, CPU x4 slower: median ${median(times).toFixed(0)} ms over ${starts.length} cold starts`,
+  );
+  console.log(`  (each: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
+  const first = starts[0]!;
+  console.log(
+    `  JavaScript loaded at start (requested before the home screen was painted): ` +
+      `${kb(first.atStart, false).toFixed(1)} KB raw, ${kb(first.atStart, true).toFixed(1)} KB gzip; ` +
+      `in the second after: ${kb(first.later, false).toFixed(1)} KB raw, ${kb(first.later, true).toFixed(1)} KB gzip`,
+  );
+}
+
+function phaseTable(names: string[], results: Start[][]): void {
+  const medians = results.map(phaseMedians);
+  const width = Math.max(...phases.map((p) => p.label.length));
+  console.log(`  phases, median ms: ${''.padEnd(width - 19)}${names.map((n) => n.padStart(10)).join('')}`);
+  phases.forEach((phase, i) => {
+    const cells = medians.map((m) =>
+      (m[i] === null || m[i] === undefined ? '-' : m[i]!.toFixed(0)).padStart(10),
     );
-    console.log(`  (each: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
-    console.log(
-      `JavaScript loaded at start: ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip`,
+    console.log(`  ${phase.label.padEnd(width)}${cells.join('')}`);
+  });
+}
+
+export async function run(): Promise<void> {
+  const baseline = process.env.STARTUP_BASELINE;
+  const builds: { name: string; served: ServedBuild }[] = [];
+  let browser: Browser | null = null;
+  try {
+    builds.push({ name: 'this', served: await serveBuild('startup', 4199) });
+    if (baseline) builds.push({ name: 'baseline', served: await serveBuild('startup', 4197, baseline) });
+    browser = await launchBrowser();
+    const results: Start[][] = builds.map(() => []);
+    for (let i = 0; i < runs; i++) {
+      // Interleaved, each round in the other order.
+      const order = builds.map((_, k) => k);
+      if (i % 2 === 1) order.reverse();
+      for (const k of order) results[k]!.push(await coldStart(browser, builds[k]!.served.url));
+    }
+    builds.forEach((build, k) => report(builds.length > 1 ? `${build.name}: ` : '', results[k]!));
+    phaseTable(
+      builds.map((b) => b.name),
+      results,
     );
   } finally {
-    await close();
+    await browser?.close();
+    for (const build of builds) await build.served.close();
   }
 }

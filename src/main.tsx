@@ -1,5 +1,5 @@
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { Internationalization } from './helpers/internationalization';
@@ -12,6 +12,7 @@ import { FocusedDateProvider } from './providers/focused_date';
 import { openKeyValueStore } from './util/key_value_store';
 import { configureTexts } from './util/text_lookup';
 import { AppEnvironment } from './util/global_functions';
+import { startupMark } from './util/startup_marks';
 import { chooseUiLocale, type UiLocale } from './util/ui_locale';
 import { attachNavigation, installBackAction, screenPopped } from './util/navigation';
 import { DatePickerHost, openDatePicker } from './widgets/date_picker';
@@ -42,6 +43,7 @@ export function MyApp({ locale }: { locale: UiLocale }) {
     document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
   });
   const [environment] = useState(() => ({ locale: language, openDatePicker }));
+  useLayoutEffect(() => startupMark('root-commit'), []);
   return (
     <FocusedDateProvider>
       <AppEnvironment.Provider value={environment}>
@@ -61,6 +63,7 @@ export function MyApp({ locale }: { locale: UiLocale }) {
 
 /** Start-up: language, Hijri texts, the store, the notification set-up, then the root view. */
 export async function main(): Promise<void> {
+  startupMark('main');
   setupIonicReact({ mode: 'md' });
   installBackAction();
   const services = await initPlatform();
@@ -72,7 +75,9 @@ export async function main(): Promise<void> {
   });
   const locale = chooseUiLocale(deviceTag);
   HijriDateService.setLanguage(locale.languageCode);
+  startupMark('platform');
   setAppStore(await openKeyValueStore(services.files));
+  startupMark('store');
   void initNotifications();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element to run the app in.');

@@ -10,7 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useState } from 'react';
 
 import { settingsController } from '../helpers/settings_controller';
 import { platform } from '../platform/index';
@@ -19,6 +19,7 @@ import { useFocusedDate, useFocusedDateOnce } from '../providers/focused_date';
 import { DateTime } from '../util/date_time';
 import { GlobalFunctions, useViewContext } from '../util/global_functions';
 import { pushScreen } from '../util/navigation';
+import { startupMark } from '../util/startup_marks';
 import { tr } from '../util/text_lookup';
 import { Calendar } from './calendar';
 import { DateText, DateTextCard } from './date_text';
@@ -63,6 +64,7 @@ class _VelmoraAppState {
 
 /** The home screen: app bar, drawer, month grid, date row, special days and the banner strip. */
 export function VelmoraApp() {
+  startupMark('home-render');
   // The shared settings controller exists before anything on this screen reads a setting.
   const [state] = useState(() => {
     settingsController();
@@ -70,6 +72,7 @@ export function VelmoraApp() {
   });
   settingsController();
   useEffect(() => state.initState(), [state]);
+  useLayoutEffect(() => startupMark('home-commit'), []);
 
   const focused = useFocusedDateOnce();
   const context = useViewContext();
