@@ -1,8 +1,39 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+/**
+ * `@ionic/react` is one index file, and the tree-shaker kept much of what the app does not use, with the
+ * toolkit components it renders (tabs, tab bar and buttons, router outlet, back button, and the ionicons
+ * runtime): its classes extend `React.Component`, and React being CommonJS that is a property read, which
+ * counts as a possible side effect; and some wrappers are made by unmarked calls (`createForwardRef`,
+ * `React.memo`), which the tree-shaker cannot see are pure. As named imports the base classes are plain
+ * bindings, and the calls are marked pure.
+ */
+function ionicReactTreeShaking(): Plugin {
+  return {
+    name: 'velmora:ionic-react-tree-shaking',
+    transform: {
+      filter: { id: /node_modules\/@ionic\/react\/dist\/index\.js$/ },
+      handler(code) {
+        const next = code
+          .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$$$1')
+          .replace(
+            /^(const \w+ = )((?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm,
+            '$1/*#__PURE__*/ $2',
+          )
+          .replace(
+            'import React, {',
+            'import React, { Component as React$Component, PureComponent as React$PureComponent,',
+          );
+        return next === code ? null : { code: next, map: null };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicReactTreeShaking()],
   build: {
     target: 'es2022',
     sourcemap: false,
