@@ -73,21 +73,32 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
     // which it can is the home screen painted. The app writes its start-up marks when asked to.
     await page.addInitScript(() => {
       window.__velmoraStartupMarks = true;
-      const check = () => {
-        const card = document.querySelector('.date-text-card');
-        if (card?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-          (window as unknown as { __homePainted: number }).__homePainted = performance.now();
-        } else {
-          requestAnimationFrame(check);
-        }
-      };
-      requestAnimationFrame(check);
+      const painted = window as unknown as { __homePainted: Promise<number> };
+      painted.__homePainted = new Promise((resolve) => {
+        const check = () => {
+          const card = document.querySelector('.date-text-card');
+          if (card?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+            resolve(performance.now());
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      });
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __homePainted?: number }).__homePainted);
+    // Waited for through the DevTools protocol alone: Playwright's waitForFunction would first load its
+    // injected script into the page, which at this CPU rate took the main thread 150 ms in mid start-up.
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__homePainted',
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    const visible = result.value as unknown;
+    if (typeof visible !== 'number')
+      throw new Error(`The home screen was not seen painted: ${String(visible)}`);
     await page.waitForTimeout(1000);
     const timeline = await page.evaluate(() => {
-      const visible = (window as unknown as { __homePainted: number }).__homePainted;
       const marks: Record<string, number> = {};
       for (const mark of performance.getEntriesByType('mark')) {
         if (mark.name.startsWith('velmora:')) marks[mark.name.slice('velmora:'.length)] = mark.startTime;
@@ -100,9 +111,9 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
           start: r.startTime,
           end: (r as PerformanceResourceTiming).responseEnd,
         }));
-      return { visible, marks, resources };
+      return { marks, resources };
     });
-    const { visible, marks, resources } = timeline;
+    const { marks, resources } = timeline;
     const ends: Partial<Record<Phase, number>> = { visible };
     for (const { mark } of phases) if (marks[mark] !== undefined) ends[mark] = marks[mark];
     // The modules run once every script asked for before main() has arrived.

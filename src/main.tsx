@@ -1,70 +1,23 @@
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { StrictMode, useLayoutEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-
-import { Internationalization } from './helpers/internationalization';
 import { initNotifications } from './helpers/notification_helper';
 import { HijriDateService } from './hijri/hijri_date_service';
 import { rememberDeviceLocale } from './platform/device_locale';
 import { setAppStore } from './platform/app_store';
 import { initPlatform } from './platform/index';
-import { FocusedDateProvider } from './providers/focused_date';
 import { openKeyValueStore } from './util/key_value_store';
-import { configureTexts } from './util/text_lookup';
-import { AppEnvironment } from './util/global_functions';
+import { preloadLocaleData } from './util/month_grid';
+import { installBackAction } from './util/navigation';
 import { startupMark } from './util/startup_marks';
 import { chooseUiLocale, type UiLocale } from './util/ui_locale';
-import { attachNavigation, installBackAction, screenPopped } from './util/navigation';
-import { DatePickerHost, openDatePicker } from './widgets/date_picker';
-import { homeScreenKind, VelmoraApp } from './widgets/velmora_app';
-
-import './theme.css';
 
 export { chooseUiLocale, type UiLocale };
 
-// A stable callback: React calls a changed ref callback again, which would reset the stack.
-const attachHomeNavigation = (element: HTMLIonNavElement | null) => attachNavigation(element, homeScreenKind);
-
-const homeRoot = () => <VelmoraApp />;
-
-async function syncStack(nav: HTMLIonNavElement): Promise<void> {
-  // A pop through the platform's back action bypasses popScreen.
-  const length = await nav.getLength();
-  screenPopped(length);
-}
-
-/** The root view: the shared focused day, the UI language, direction and texts for the whole run. */
-export function MyApp({ locale }: { locale: UiLocale }) {
-  const language = locale.languageCode;
-  // Once, at the first build and before any view below is built: the catalogue, the language and direction.
-  useState(() => {
-    configureTexts(Internationalization.keys, language, 'en');
-    document.documentElement.lang = language;
-    document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
-  });
-  const [environment] = useState(() => ({ locale: language, openDatePicker }));
-  useLayoutEffect(() => startupMark('root-commit'), []);
-  return (
-    <FocusedDateProvider>
-      <AppEnvironment.Provider value={environment}>
-        <IonApp>
-          <IonNav
-            ref={attachHomeNavigation}
-            root={homeRoot}
-            animated
-            onIonNavDidChange={(event) => void syncStack(event.target as HTMLIonNavElement)}
-          />
-          <DatePickerHost />
-        </IonApp>
-      </AppEnvironment.Provider>
-    </FocusedDateProvider>
-  );
-}
-
-/** Start-up: language, Hijri texts, the store, the notification set-up, then the root view. */
+/**
+ * Start-up: language, Hijri texts, the store, the notification set-up, then the root view `MyApp`
+ * (root_view.tsx). The views' code is fetched and compiled while the platform and the store start.
+ */
 export async function main(): Promise<void> {
   startupMark('main');
-  setupIonicReact({ mode: 'md' });
+  const rootView = import('./root_view');
   installBackAction();
   const services = await initPlatform();
   const deviceTag = await services.deviceLocale.languageTag();
@@ -76,14 +29,11 @@ export async function main(): Promise<void> {
   const locale = chooseUiLocale(deviceTag);
   HijriDateService.setLanguage(locale.languageCode);
   startupMark('platform');
-  setAppStore(await openKeyValueStore(services.files));
+  const store = openKeyValueStore(services.files);
+  // While the store's files are read and the views load.
+  preloadLocaleData(locale.languageCode);
+  setAppStore(await store);
   startupMark('store');
   void initNotifications();
-  const container = document.getElementById('root');
-  if (!container) throw new Error('No #root element to run the app in.');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp locale={locale} />
-    </StrictMode>,
-  );
+  (await rootView).runRootView(locale);
 }

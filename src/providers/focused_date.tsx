@@ -8,6 +8,14 @@ import { deviceLanguage } from '../platform/device_locale';
 import { DateTime } from '../util/date_time';
 import { ChangeNotifier } from '../util/observable';
 
+/** The "yMMMMEEEEd" fields of the focused day's long Gregorian text. */
+export const longGregorianOptions: Intl.DateTimeFormatOptions = {
+  weekday: 'long',
+  year: 'numeric',
+  month: 'long',
+  day: 'numeric',
+};
+
 /** The day the user is looking at, shared by every view of the run. */
 export class FocusedDate extends ChangeNotifier {
   /** The focused day; only its calendar day matters. */
@@ -42,7 +50,7 @@ export class FocusedDate extends ChangeNotifier {
 
   /** The long Gregorian date ("yMMMMEEEEd") in the device's language. */
   gregorianString(): string {
-    return formatDay(this.gregorianDate, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
+    return formatDay(this.gregorianDate, longGregorianOptions);
   }
 }
 

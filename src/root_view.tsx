@@ -1,0 +1,66 @@
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { Internationalization } from './helpers/internationalization';
+import { FocusedDateProvider } from './providers/focused_date';
+import { AppEnvironment } from './util/global_functions';
+import { attachNavigation, screenPopped } from './util/navigation';
+import { startupMark } from './util/startup_marks';
+import { configureTexts } from './util/text_lookup';
+import type { UiLocale } from './util/ui_locale';
+import { DatePickerHost, openDatePicker } from './widgets/date_picker';
+import { homeScreenKind, VelmoraApp } from './widgets/velmora_app';
+
+import './theme.css';
+
+// A stable callback: React calls a changed ref callback again, which would reset the stack.
+const attachHomeNavigation = (element: HTMLIonNavElement | null) => attachNavigation(element, homeScreenKind);
+
+const homeRoot = () => <VelmoraApp />;
+
+async function syncStack(nav: HTMLIonNavElement): Promise<void> {
+  // A pop through the platform's back action bypasses popScreen.
+  const length = await nav.getLength();
+  screenPopped(length);
+}
+
+/** The root view: the shared focused day, the UI language, direction and texts for the whole run. */
+export function MyApp({ locale }: { locale: UiLocale }) {
+  const language = locale.languageCode;
+  // Once, at the first build and before any view below is built: the catalogue, the language and direction.
+  useState(() => {
+    configureTexts(Internationalization.keys, language, 'en');
+    document.documentElement.lang = language;
+    document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
+  });
+  const [environment] = useState(() => ({ locale: language, openDatePicker }));
+  useLayoutEffect(() => startupMark('root-commit'), []);
+  return (
+    <FocusedDateProvider>
+      <AppEnvironment.Provider value={environment}>
+        <IonApp>
+          <IonNav
+            ref={attachHomeNavigation}
+            root={homeRoot}
+            animated
+            onIonNavDidChange={(event) => void syncStack(event.target as HTMLIonNavElement)}
+          />
+          <DatePickerHost />
+        </IonApp>
+      </AppEnvironment.Provider>
+    </FocusedDateProvider>
+  );
+}
+
+/** Prepares the toolkit (Material mode) and hands it the root view to run in the page's #root. */
+export function runRootView(locale: UiLocale): void {
+  setupIonicReact({ mode: 'md' });
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element to run the app in.');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp locale={locale} />
+    </StrictMode>,
+  );
+}
