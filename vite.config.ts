@@ -32,11 +32,40 @@ function ionicReactTreeShaking(): Plugin {
   };
 }
 
+/**
+ * Start-up imports the views' chunk at once; the page asks for it and its styles beside the entry, so that
+ * they are fetched (and the code compiled) while the entry runs.
+ */
+function preloadViews(): Plugin {
+  return {
+    name: 'velmora:preload-views',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/root_view.tsx'),
+        );
+        if (chunk?.type !== 'chunk') return undefined;
+        const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+        const code = { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` };
+        return [...styles, { tag: 'link', attrs: code, injectTo: 'head' as const }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking()],
+  plugins: [react(), ionicReactTreeShaking(), preloadViews()],
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The web views the app runs in know modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         // Ionic's packages declare no side-effect-free modules, so without this every component of the

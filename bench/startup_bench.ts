@@ -1,15 +1,18 @@
 // Start-up of the production build in Chromium with the CPU slowed four times: time from opening the
 // app to the home screen painted, the phases on the way there (from the app's start-up marks), and the
 // JavaScript loaded until then (raw and gzip).
-// STARTUP_BASELINE=<directory of another checkout, dependencies installed> measures that checkout's build in
-// the same run, its cold starts interleaved with this one's, so that both meet the same load of the machine.
+// STARTUP_BASELINE=<directories of other checkouts, dependencies installed, separated by commas> measures their
+// builds in the same run, the cold starts interleaved with this one's, so that all meet the same load of the
+// machine.
+import { basename } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from '@playwright/test';
 
 import { launchBrowser, serveBuild, type ServedBuild } from './browser_app';
 
-const runs = 7;
+// STARTUP_RUNS changes the number of cold starts of each build.
+const runs = Number(process.env.STARTUP_RUNS ?? 7);
 
 /** The phases in their order, each ending at the mark of the same name ("fetched" and "visible" excepted). */
 const phases = [
@@ -17,6 +20,7 @@ const phases = [
   { mark: 'main', label: 'parse, compile and evaluate the modules, until main() starts' },
   { mark: 'platform', label: 'platform ready (device locale read, Hijri language set)' },
   { mark: 'store', label: 'the key-value store opened' },
+  { mark: 'views', label: "waiting for the views' code (loading since main() started)" },
   { mark: 'root-commit', label: 'root view render and commit' },
   { mark: 'home-render', label: 'the navigation mounts the home page' },
   { mark: 'home-commit', label: 'home screen render to commit' },
@@ -176,12 +180,14 @@ function phaseTable(names: string[], results: Start[][]): void {
 }
 
 export async function run(): Promise<void> {
-  const baseline = process.env.STARTUP_BASELINE;
+  const baselines = (process.env.STARTUP_BASELINE ?? '').split(',').filter(Boolean);
   const builds: { name: string; served: ServedBuild }[] = [];
   let browser: Browser | null = null;
   try {
     builds.push({ name: 'this', served: await serveBuild('startup', 4199) });
-    if (baseline) builds.push({ name: 'baseline', served: await serveBuild('startup', 4197, baseline) });
+    for (const [k, root] of baselines.entries()) {
+      builds.push({ name: basename(root), served: await serveBuild('startup', 4190 + k, root) });
+    }
     browser = await launchBrowser();
     const results: Start[][] = builds.map(() => []);
     for (let i = 0; i < runs; i++) {
@@ -191,6 +197,13 @@ export async function run(): Promise<void> {
       for (const k of order) results[k]!.push(await coldStart(browser, builds[k]!.served.url));
     }
     builds.forEach((build, k) => report(builds.length > 1 ? `${build.name}: ` : '', results[k]!));
+    // The starts of one round ran side by side: their difference is freer of the machine's load.
+    for (let k = 1; k < builds.length; k++) {
+      const differences = results[0]!.map((start, i) => start.visible - results[k]![i]!.visible);
+      console.log(
+        `  this minus ${builds[k]!.name}, start by start: median ${median(differences).toFixed(0)} ms`,
+      );
+    }
     phaseTable(
       builds.map((b) => b.name),
       results,

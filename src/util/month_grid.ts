@@ -1,5 +1,5 @@
 import { HijriDateService, type UmmAlQuraDate } from '../hijri/hijri_date_service';
-import { formatDay, longGregorianOptions } from '../providers/focused_date';
+import { formatDay } from '../providers/focused_date';
 import { Colors, type Argb } from './color_palette';
 import { DateTime } from './date_time';
 
@@ -34,16 +34,6 @@ const _fallbackFirstDay: Record<string, number> = { en: 7, tr: 1, ar: 6 };
 
 interface WeekInfo {
   firstDay?: number;
-}
-
-/**
- * Reads the locale data the first screen needs: the first use of Intl loads the engine's locale data, which
- * takes a phone a hundred milliseconds. Start-up calls it while the store's files are read and the views'
- * code loads; the week data and the formatter stay cached for the views.
- */
-export function preloadLocaleData(uiLanguage: string): void {
-  localeFirstWeekday(uiLanguage);
-  formatDay(firstGridDay, longGregorianOptions);
 }
 
 /** The first day of the week (ISO weekday) that the locale data give for a language. */
