@@ -57,10 +57,13 @@ export interface NotificationPort {
   setActionListener(listener: () => void): void;
 }
 
-/** A notification port that records what it is asked: the browser build's service and the tests' fake. */
+/** A notification port that records what it is asked: the base of the browser build's service and the tests' fake. */
 export class RecordingNotifications implements NotificationPort {
+  /** The reminders the service holds, in the order of their creation. */
   readonly created: ReminderRequest[] = [];
+  /** The names of the methods called, in order. */
   readonly calls: string[] = [];
+  /** What isAllowed answers. */
   allowed = false;
   private listener: (() => void) | null = null;
 

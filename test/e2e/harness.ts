@@ -8,11 +8,8 @@ export const testNow = '2026-12-19T10:30:00';
 /** Opens the app on the fixed date; the device locale and time zone come from the test's context options. */
 export async function openApp(page: Page, options: { now?: string; notificationsAllowed?: boolean } = {}) {
   await fixDate(page, new Date(options.now ?? testNow));
-  if (options.notificationsAllowed !== undefined) {
-    await page.addInitScript((allowed) => {
-      window.__velmoraNotificationsAllowed = allowed;
-    }, options.notificationsAllowed);
-  }
+  // The browser's own notification permission: granted, or left at the browser's default (not allowed).
+  if (options.notificationsAllowed) await page.context().grantPermissions(['notifications']);
   await page.goto('/');
   await expect(page.locator('ion-title').first()).toBeVisible();
 }
