@@ -1,3 +1,4 @@
+import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 
 import type { AllowancePromptActions } from '../util/app_window';
@@ -19,42 +20,37 @@ export const allowanceDialogTexts = {
  * Shows the modal prompt that asks whether reminders are wanted, "Yes" in the app's green then "No" in red,
  * over the current screen. Resolves once it has closed: by a button, a tap outside it or the back action.
  */
-export async function showNotificationAllowanceDialog(
-  actions: AllowancePromptActions,
-  host: HTMLElement,
-): Promise<void> {
+export async function showNotificationAllowanceDialog(actions: AllowancePromptActions): Promise<void> {
   // While the permission request of "Yes" runs, the buttons do nothing more.
   let busy = false;
-  const alert = document.createElement('ion-alert');
-  alert.cssClass = 'velmora-allowance-dialog';
-  alert.header = tr(allowanceDialogTexts.title);
-  alert.message = tr(allowanceDialogTexts.message);
-  alert.buttons = [
-    {
-      text: tr(allowanceDialogTexts.yes),
-      cssClass: 'velmora-allowance-yes',
-      handler: async () => {
-        if (busy) return false;
-        busy = true;
-        await actions.yes();
-        return true;
+  const alert = await alertController.create({
+    cssClass: 'velmora-allowance-dialog',
+    header: tr(allowanceDialogTexts.title),
+    message: tr(allowanceDialogTexts.message),
+    buttons: [
+      {
+        text: tr(allowanceDialogTexts.yes),
+        cssClass: 'velmora-allowance-yes',
+        handler: async () => {
+          if (busy) return false;
+          busy = true;
+          await actions.yes();
+          return true;
+        },
       },
-    },
-    {
-      text: tr(allowanceDialogTexts.no),
-      cssClass: 'velmora-allowance-no',
-      handler: () => {
-        if (busy) return false;
-        actions.no();
-        return true;
+      {
+        text: tr(allowanceDialogTexts.no),
+        cssClass: 'velmora-allowance-no',
+        handler: () => {
+          if (busy) return false;
+          actions.no();
+          return true;
+        },
       },
-    },
-  ];
-  host.appendChild(alert);
-  try {
-    await alert.present();
-    await alert.onDidDismiss();
-  } finally {
-    alert.remove();
-  }
+    ],
+  });
+  // A button may close it before its opening animation has finished.
+  const dismissed = alert.onDidDismiss();
+  await alert.present();
+  await dismissed;
 }

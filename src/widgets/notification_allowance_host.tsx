@@ -1,24 +1,20 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { setAppWindow } from '../util/app_window';
 
 /**
- * Where the notification prompt is shown; placed once by the root view, which it announces as the app's
- * window once it is on screen. The prompt's code loads when it is first needed.
+ * Announces the app's window once the root view is on screen: from then on the notification prompt can be
+ * shown over the current screen. The prompt's code loads when it is first needed.
  */
 export function NotificationAllowanceDialogHost() {
-  const host = useRef<HTMLDivElement>(null);
-
   useEffect(() => {
     setAppWindow({
       showAllowancePrompt: async (actions) => {
         const { showNotificationAllowanceDialog } = await import('./notification_allowance_dialog');
-        const element = host.current;
-        if (element) await showNotificationAllowanceDialog(actions, element);
+        await showNotificationAllowanceDialog(actions);
       },
     });
     return () => setAppWindow(null);
   }, []);
-
-  return <div ref={host} className="velmora-allowance-host" />;
+  return null;
 }
