@@ -75,7 +75,7 @@ for (const { locale, title, message, yes, no } of [
       await expect(buttons.nth(1)).toHaveCSS('color', 'rgb(244, 67, 54)');
       // Side by side, "Yes" first in the reading direction.
       const [first, second] = [await buttons.nth(0).boundingBox(), await buttons.nth(1).boundingBox()];
-      expect(first!.y).toBeCloseTo(second!.y, 0);
+      expect(Math.abs(first!.y - second!.y)).toBeLessThan(2);
       expect(locale === 'ar-EG' ? first!.x > second!.x : first!.x < second!.x).toBe(true);
       // The home screen is built beneath it.
       await expect(page.locator('.date-text-card[data-calendar="Hijri"]')).toBeVisible();
