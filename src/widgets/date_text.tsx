@@ -1,3 +1,5 @@
+import type { KeyboardEvent } from 'react';
+
 import { argbToCss, Colors, type Argb } from '../util/color_palette';
 import { tr } from '../util/text_lookup';
 import './date_text.css';
@@ -44,10 +46,23 @@ function Layer(props: { label: string; date: string; style: DateTextStyle; rule:
   );
 }
 
-/** Draws a `DateText` card: the visible block and, stacked under it, the invisible one of the other calendar. */
-export function DateTextCard({ card }: { card: DateText }) {
+/**
+ * Draws a `DateText` card: the visible block and, stacked under it, the invisible one of the other calendar.
+ * With `onTap` the card is a button; a `note` is written small under the date.
+ */
+export function DateTextCard({ card, note, onTap }: { card: DateText; note?: string; onTap?: () => void }) {
+  const button = onTap && {
+    role: 'button',
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onTap();
+    },
+  };
   return (
-    <div className="date-text-card" data-calendar={card.calendarType}>
+    <div className="date-text-card" data-calendar={card.calendarType} {...button}>
       <div className="date-text-stack">
         <Layer label={card.calendarType} date={card.dateString} style={card.textStyle} rule={card.color} />
         <Layer
@@ -58,6 +73,11 @@ export function DateTextCard({ card }: { card: DateText }) {
           hidden
         />
       </div>
+      {note && (
+        <span className="date-text-note" style={{ color: argbToCss(card.color) }}>
+          {note}
+        </span>
+      )}
     </div>
   );
 }

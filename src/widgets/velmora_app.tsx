@@ -22,6 +22,7 @@ import { pushScreen } from '../util/navigation';
 import { tr } from '../util/text_lookup';
 import { Calendar } from './calendar';
 import { DateText, DateTextCard } from './date_text';
+import { CorrectableHijriCard, RebuildOnCorrection } from './hijri_correction_dialog';
 import { Kamer } from './kamer';
 import { MaterialIcon } from './material_icon';
 import { myDrawer } from './myDrawer';
@@ -40,7 +41,7 @@ function DateRow() {
     <div className="date-row">
       <DateTextCard card={new DateText('Gregorian', gregorian, hijri)} />
       <Kamer hijriDay={focused.hijriDate.day} />
-      <DateTextCard card={new DateText('Hijri', hijri, gregorian)} />
+      <CorrectableHijriCard card={new DateText('Hijri', hijri, gregorian)} />
     </div>
   );
 }
@@ -109,7 +110,9 @@ export function VelmoraApp() {
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <Calendar />
+          <RebuildOnCorrection>
+            <Calendar />
+          </RebuildOnCorrection>
           <DateRow />
           <SpecialDayList />
         </IonContent>
