@@ -26,7 +26,8 @@ export const correctionTexts: Record<UiLanguage, CorrectionTexts> = {
     later: 'One day later',
     cancel: 'Cancel',
     adjusted: 'adjusted',
-    wrongLength: (month, days, first) => `${month} would have ${days} days. Correct the start of ${first} first.`,
+    wrongLength: (month, days, first) =>
+      `${month} would have ${days} days. Correct the start of ${first} first.`,
     outOfRange: 'Only months from 1901 to 2035 can be corrected.',
   },
   tr: {

@@ -24,7 +24,9 @@ export const monthCorrectionChanges = new MonthCorrectionChanges();
 
 /** Puts the stored corrections in force; start-up calls it before the first screen. */
 export function loadMonthCorrections(store: KeyValueStore): void {
-  HijriDateService.setMonthCorrections(MonthCorrections.fromStored(store.read(monthCorrectionsKey), debugLog));
+  HijriDateService.setMonthCorrections(
+    MonthCorrections.fromStored(store.read(monthCorrectionsKey), debugLog),
+  );
 }
 
 /**
@@ -32,7 +34,11 @@ export function loadMonthCorrections(store: KeyValueStore): void {
  * new corrections are in force at once, stored, announced, and the reminders are rescheduled as after a save
  * of the settings; when refused, nothing changes.
  */
-export function correctMonthStart(store: KeyValueStore, month: HijriMonth, shift: MonthShift): CorrectionResult {
+export function correctMonthStart(
+  store: KeyValueStore,
+  month: HijriMonth,
+  shift: MonthShift,
+): CorrectionResult {
   const current = HijriDateService.monthCorrections;
   const result = current.withShift(month, shift);
   if (!result.ok || result.corrections === current) return result;

@@ -43,7 +43,7 @@ function tableLengths(): Uint8Array {
   for (let i = 0; i < monthCount; i++) {
     const year = Math.floor(i / 12);
     const yearBits = parseInt(monthLengthBits.slice(year * 3, year * 3 + 3), 16);
-    lengths[i] = (yearBits >> i % 12) & 1 ? 30 : 29;
+    lengths[i] = (yearBits >> (i % 12)) & 1 ? 30 : 29;
   }
   return (_tableLengths = lengths);
 }
@@ -100,9 +100,7 @@ export class MonthCorrections {
 
   /** The corrected months with their shifts, in calendar order. */
   entries(): [HijriMonth, -1 | 1][] {
-    return [...this.shifts]
-      .sort(([a], [b]) => a - b)
-      .map(([index, shift]) => [monthAt(index), shift]);
+    return [...this.shifts].sort(([a], [b]) => a - b).map(([index, shift]) => [monthAt(index), shift]);
   }
 
   /** Epoch day of the 1st of `month` in the committed table, or undefined outside it. */
@@ -183,7 +181,9 @@ export class MonthCorrections {
       const match = _storedKeyPattern.exec(key);
       const month = match ? { year: Number(match[1]), month: Number(match[2]) } : null;
       if (month === null || month.month < 1 || month.month > 12 || (shift !== 1 && shift !== -1)) {
-        log(`Hijri month correction ${JSON.stringify(key.slice(0, 20))} dropped: not a month with a shift of 1 or -1.`);
+        log(
+          `Hijri month correction ${JSON.stringify(key.slice(0, 20))} dropped: not a month with a shift of 1 or -1.`,
+        );
         continue;
       }
       pending.push([month, shift, key]);

@@ -29,7 +29,12 @@ export interface CorrectionDialogModel {
   choices: CorrectionChoice[];
 }
 
-const _longDate: Intl.DateTimeFormatOptions = { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' };
+const _longDate: Intl.DateTimeFormatOptions = {
+  weekday: 'long',
+  year: 'numeric',
+  month: 'long',
+  day: 'numeric',
+};
 
 function _monthYear(month: HijriMonth): string {
   return HijriDateService.monthYearText(new UmmAlQuraDate(month.year, month.month, 1, 1));
@@ -54,7 +59,9 @@ export function correctionDialogModel(hijri: UmmAlQuraDate): CorrectionDialogMod
     if (!result.ok) {
       const r = result.refusal;
       refusal =
-        r.kind === 'range' ? texts.outOfRange : texts.wrongLength(_monthYear(r.month), r.days, _monthYear(r.correctFirst));
+        r.kind === 'range'
+          ? texts.outOfRange
+          : texts.wrongLength(_monthYear(r.month), r.days, _monthYear(r.correctFirst));
     }
     return {
       shift,
