@@ -151,20 +151,20 @@ export function HijriCorrectionDialog({ focused, onClose }: { focused: FocusedDa
   );
 }
 
-/** The Hijri card of the date row: marked when its month is corrected, and a tap opens the correction. */
-export function CorrectableHijriCard({ card }: { card: DateText }) {
+/** The note of the Hijri card when the month of `hijri` is corrected, else undefined. */
+export function correctionNote(hijri: UmmAlQuraDate): string | undefined {
+  const corrected = HijriDateService.monthCorrections.shiftOf({ year: hijri.year, month: hijri.month }) !== 0;
+  return corrected ? correctionTexts[HijriDateService.language].adjusted : undefined;
+}
+
+/** The Hijri card of the date row, with the note of a corrected month; a tap opens the correction. */
+export function CorrectableHijriCard({ card, note }: { card: DateText; note?: string }) {
   const focused = useFocusedDateOnce();
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
-  const h = focused.hijriDate;
-  const corrected = HijriDateService.monthCorrections.shiftOf({ year: h.year, month: h.month }) !== 0;
   return (
     <>
-      <DateTextCard
-        card={card}
-        note={corrected ? correctionTexts[HijriDateService.language].adjusted : undefined}
-        onTap={() => setOpen(true)}
-      />
+      <DateTextCard card={card} note={note} onTap={() => setOpen(true)} />
       {open && <HijriCorrectionDialog focused={focused} onClose={close} />}
     </>
   );
