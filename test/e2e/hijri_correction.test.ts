@@ -36,6 +36,14 @@ async function expectTable(page: Page) {
 async function expectOneDayLater(page: Page) {
   await expect(hijriDate(page)).toHaveText('Wednesday, Jumada Al-Awwal 12, 1449');
   await expect(hijriCard(page).locator('.date-text-note')).toHaveText('adjusted');
+  // The Gregorian card keeps the room of the note too: both cards stay one size.
+  const [gregorianBox, hijriBox] = await Promise.all(
+    ['Gregorian', 'Hijri'].map((type) =>
+      page.locator(`.date-text-card[data-calendar="${type}"]`).boundingBox(),
+    ),
+  );
+  expect(gregorianBox!.height).toBeGreaterThan(0);
+  expect(hijriBox!.height).toBe(gregorianBox!.height);
   await expect(title(page)).toHaveText("Rabi' Al-Thani 1449 - Jumada Al-Awwal 1449 - Jumada Al-Thani 1449");
   await expect(cell(page, '2027-10-01').locator('.day-cell__hijri')).toHaveText('30');
   // The 2nd is now in the second Hijri month of October.
