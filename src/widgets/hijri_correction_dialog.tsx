@@ -5,7 +5,7 @@ import { correctMonthStart, monthCorrectionChanges } from '../helpers/month_corr
 import { HijriDateService, UmmAlQuraDate } from '../hijri/hijri_date_service';
 import { MonthCorrections, type HijriMonth, type MonthShift } from '../hijri/month_corrections';
 import { appStore } from '../platform/app_store';
-import { formatDay, useFocusedDateOnce, type FocusedDate } from '../providers/focused_date';
+import { formatDay, useFocusedDateOnce, useRebuildAfter, type FocusedDate } from '../providers/focused_date';
 import { DateTime } from '../util/date_time';
 import { DateTextCard, type DateText } from './date_text';
 import './hijri_correction_dialog.css';
@@ -172,22 +172,6 @@ export function CorrectableHijriCard({ card, note }: { card: DateText; note?: st
 
 /** Builds `children` afresh on the frame after each change of the corrections (the grid keeps built pages). */
 export function RebuildOnCorrection({ children }: { children: ReactNode }) {
-  const [generation, setGeneration] = useState(0);
-  useEffect(() => {
-    let frame = 0;
-    const listener = () => {
-      if (frame === 0) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          setGeneration((n) => n + 1);
-        });
-      }
-    };
-    monthCorrectionChanges.addListener(listener);
-    return () => {
-      monthCorrectionChanges.removeListener(listener);
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
-  }, []);
+  const generation = useRebuildAfter(monthCorrectionChanges);
   return <Fragment key={generation}>{children}</Fragment>;
 }
