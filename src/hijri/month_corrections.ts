@@ -106,7 +106,8 @@ export class MonthCorrections {
   /** Epoch day of the 1st of `month` in the committed table, or undefined outside it. */
   static tableStart(month: HijriMonth): number | undefined {
     const index = indexOf(month);
-    return Number.isInteger(index) && index >= 0 && index < monthCount ? tableStarts()[index] : undefined;
+    const known = Number.isInteger(index) && month.month >= 1 && month.month <= 12;
+    return known && index >= 0 && index < monthCount ? tableStarts()[index] : undefined;
   }
 
   /** Days of every month with these corrections applied, in table order from Muharram 1318. */
@@ -141,8 +142,8 @@ export class MonthCorrections {
     else shifts.set(index, shift);
     const next = new MonthCorrections(shifts);
     const lengths = next.monthLengths();
-    // The month before changes first: moving this start later makes it longer, and only a later start of
-    // that month mends it; the month itself is mended by moving the next month's start the same way.
+    // The month before is checked first: only a move of its own start the same way mends it. This month is
+    // mended by a move of the next month's start the same way.
     for (const [broken, first] of [
       [index - 1, index - 1],
       [index, index + 1],
