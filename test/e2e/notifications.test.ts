@@ -126,7 +126,9 @@ test.describe('the prompt answered', () => {
     await page.reload();
     await expect(prompt(page)).toBeVisible();
     // A tap on the backdrop, outside the dialog.
-    await prompt(page).locator('ion-backdrop').tap({ position: { x: 20, y: 20 } });
+    await prompt(page)
+      .locator('ion-backdrop')
+      .tap({ position: { x: 20, y: 20 } });
     await expect(prompt(page)).toHaveCount(0);
     expect(await permissionRequests(page)).toBe(0);
     await page.reload();

@@ -15,7 +15,12 @@ import { setAppWindow } from '../../src/util/app_window';
 import { Registry } from '../../src/util/registry';
 import { configureTexts } from '../../src/util/text_lookup';
 import { MemoryStore } from './support/memory_store';
-import { answeringWindow, FakeNotifications, installNotifications } from './support/notification_fakes';
+import {
+  answeringWindow,
+  FakeNotifications,
+  fitrReminder,
+  installNotifications,
+} from './support/notification_fakes';
 
 const originalZone = process.env.TZ;
 let log: RecordingLog;
@@ -151,31 +156,7 @@ describe('scheduleNotifications over 90 days', () => {
     await scheduleNotifications();
     const fitr = service.created.find((r) => nameOf(r) === 'Eid al-Fitr');
     // 1 Shawwal 1448 is 9 March 2027.
-    expect(fitr).toEqual({
-      id: fitr?.id,
-      channelKey: 'notifications',
-      title: 'Tomorrow is Eid al-Fitr',
-      body: 'Eid mubarak! First day of Eid al-Fitr.',
-      layout: 'bigText',
-      category: 'event',
-      autoDismissible: false,
-      displayOnForeground: true,
-      displayOnBackground: true,
-      locked: false,
-      schedule: {
-        year: 2027,
-        month: 3,
-        day: 8,
-        hour: 10,
-        minute: 15,
-        second: 0,
-        timeZone: 'Europe/Istanbul',
-        repeats: false,
-        preciseAlarm: true,
-        allowWhileIdle: false,
-        delayTolerance: 600000,
-      },
-    });
+    expect(fitr).toEqual(fitrReminder(fitr?.id ?? 0));
     expect(service.created.map(nameOf)).toEqual(
       expect.arrayContaining([
         "Shab-e-Mi'raj",

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../../src/platform/clock';
 import type { ReminderRequest } from '../../src/platform/notifications';
 import { zonedTimeToEpochMs } from '../../src/util/zoned_time';
+import { fitrReminder } from './support/notification_fakes';
 
 // The plugin as the Android side answers it: what it was asked, and its permission states.
 const plugin = vi.hoisted(() => ({
@@ -45,34 +46,7 @@ vi.mock('@capacitor/local-notifications', () => ({
 
 const { CapacitorNotifications } = await import('../../src/platform/notifications_capacitor');
 
-function reminder(schedule: Partial<ReminderRequest['schedule']> = {}): ReminderRequest {
-  return {
-    id: 7,
-    channelKey: 'notifications',
-    title: 'Tomorrow is Eid al-Fitr',
-    body: 'Eid mubarak! First day of Eid al-Fitr.',
-    layout: 'bigText',
-    category: 'event',
-    autoDismissible: false,
-    displayOnForeground: true,
-    displayOnBackground: true,
-    locked: false,
-    schedule: {
-      year: 2027,
-      month: 3,
-      day: 8,
-      hour: 10,
-      minute: 15,
-      second: 0,
-      timeZone: 'Europe/Istanbul',
-      repeats: false,
-      preciseAlarm: true,
-      allowWhileIdle: false,
-      delayTolerance: 600000,
-      ...schedule,
-    },
-  };
-}
+const reminder = (schedule: Partial<ReminderRequest['schedule']> = {}) => fitrReminder(7, schedule);
 
 const channel = {
   key: 'notifications',

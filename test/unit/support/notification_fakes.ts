@@ -74,3 +74,36 @@ export function answeringWindow(answer: PromptAnswer) {
   };
   return window;
 }
+
+/** The reminder of the first day of Eid al-Fitr 1448 (9 March 2027) in English, as a run of the defaults makes it. */
+export function fitrReminder(
+  id: number,
+  schedule: Partial<ReminderRequest['schedule']> = {},
+): ReminderRequest {
+  return {
+    id,
+    channelKey: 'notifications',
+    title: 'Tomorrow is Eid al-Fitr',
+    body: 'Eid mubarak! First day of Eid al-Fitr.',
+    layout: 'bigText',
+    category: 'event',
+    autoDismissible: false,
+    displayOnForeground: true,
+    displayOnBackground: true,
+    locked: false,
+    schedule: {
+      year: 2027,
+      month: 3,
+      day: 8,
+      hour: 10,
+      minute: 15,
+      second: 0,
+      timeZone: 'Europe/Istanbul',
+      repeats: false,
+      preciseAlarm: true,
+      allowWhileIdle: false,
+      delayTolerance: 600000,
+      ...schedule,
+    },
+  };
+}
