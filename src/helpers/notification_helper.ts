@@ -63,8 +63,8 @@ export async function displayNotificationAllowanceDialog(): Promise<void> {
   store.writeIfAbsent(confirmDisplayedKey, false);
   if (await service.isAllowed()) return;
   if (store.read(confirmDisplayedKey) === true) return;
-  const window = await appWindow();
-  await window.showAllowancePrompt({
+  const view = await appWindow();
+  await view.showAllowancePrompt({
     // The answer is not examined: the next start's check reflects it.
     yes: () => service.requestPermission().catch((error: unknown) => debugLog(String(error))),
     no: () => store.write(confirmDisplayedKey, true),

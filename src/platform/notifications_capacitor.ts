@@ -1,8 +1,8 @@
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
 
-import { clock } from './clock';
 import { argbToCss } from '../util/color_palette';
 import { zonedTimeToEpochMs } from '../util/zoned_time';
+import { clock } from './clock';
 import type { NotificationChannel, NotificationPort, ReminderRequest } from './notifications';
 
 /** The plugin's name of a drawable: "resource://drawable/res_notification_logo" gives "res_notification_logo". */
