@@ -52,10 +52,12 @@ function kb(bodies: Buffer[], gzip: boolean): number {
 
 async function coldStart(browser: Browser, url: string): Promise<Start> {
   // A fresh context each run: nothing cached, a first start every time.
+  // Notifications allowed: the prompt would come up over the first screen once it is shown.
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
+    permissions: ['notifications'],
   });
   try {
     const page = await context.newPage();

@@ -1,11 +1,12 @@
+import { loadMonthCorrections } from './helpers/month_correction_helper';
 import { initNotifications } from './helpers/notification_helper';
 import { HijriDateService } from './hijri/hijri_date_service';
 import { deviceLanguage, rememberDeviceLocale } from './platform/device_locale';
-import { setAppStore } from './platform/app_store';
+import { appStore, setAppStore } from './platform/app_store';
 import { initPlatform } from './platform/index';
 import { formatDay, longGregorianOptions } from './providers/focused_date';
 import { openKeyValueStore } from './util/key_value_store';
-import { dayAccessibilityLabel, firstGridDay, localeFirstWeekday, titleTexts } from './util/month_grid';
+import { dayAccessibilityLabel, firstGridDay, localeFirstWeekday } from './util/month_grid';
 import { installBackAction } from './util/navigation';
 import { startupMark } from './util/startup_marks';
 import { chooseUiLocale, type UiLocale } from './util/ui_locale';
@@ -13,16 +14,14 @@ import { chooseUiLocale, type UiLocale } from './util/ui_locale';
 export { chooseUiLocale, type UiLocale };
 
 /**
- * Makes what the first screen needs and is slow to make the first time, then kept: the engine's locale data
- * (its first use for a language reads them, a hundred milliseconds on a phone), the date formatters and the
- * Hijri day table.
+ * Reads the locale data the first screen needs: the first use of Intl for a language loads the engine's
+ * locale data, a hundred milliseconds on a phone. The week data and the formatters made here stay cached for
+ * the views. (The Hijri day table waits for the stored month corrections.)
  */
-function prepareFirstScreen(uiLanguage: string): void {
+function prepareLocaleData(uiLanguage: string): void {
   const language = deviceLanguage();
   localeFirstWeekday(uiLanguage);
-  HijriDateService.toHijri(firstGridDay);
   formatDay(firstGridDay, longGregorianOptions);
-  titleTexts(firstGridDay, language);
   dayAccessibilityLabel(firstGridDay, language);
 }
 
@@ -46,9 +45,10 @@ export async function main(): Promise<void> {
   startupMark('platform');
   const store = openKeyValueStore(services.files);
   // While the store's files are read and the views' code loads.
-  prepareFirstScreen(locale.languageCode);
+  prepareLocaleData(locale.languageCode);
   setAppStore(await store);
   startupMark('store');
+  loadMonthCorrections(appStore());
   void initNotifications();
   const { runRootView } = await rootView;
   startupMark('views');

@@ -10,6 +10,7 @@ import { startupMark } from './util/startup_marks';
 import { configureTexts } from './util/text_lookup';
 import type { UiLocale } from './util/ui_locale';
 import { DatePickerHost, openDatePicker } from './widgets/date_picker';
+import { NotificationAllowanceDialogHost } from './widgets/notification_allowance_host';
 import { homeScreenKind, VelmoraApp } from './widgets/velmora_app';
 
 import './theme.css';
@@ -47,6 +48,7 @@ export function MyApp({ locale }: { locale: UiLocale }) {
             onIonNavDidChange={(event) => void syncStack(event.target as HTMLIonNavElement)}
           />
           <DatePickerHost />
+          <NotificationAllowanceDialogHost />
         </IonApp>
       </AppEnvironment.Provider>
     </FocusedDateProvider>
