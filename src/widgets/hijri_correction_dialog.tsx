@@ -1,13 +1,12 @@
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { correctionTexts } from '../helpers/correction_texts';
-import { correctMonthStart, monthCorrectionChanges } from '../helpers/month_correction_helper';
+import { correctMonthStart } from '../helpers/month_correction_helper';
 import { HijriDateService, UmmAlQuraDate } from '../hijri/hijri_date_service';
 import { MonthCorrections, type HijriMonth, type MonthShift } from '../hijri/month_corrections';
 import { appStore } from '../platform/app_store';
-import { formatDay, useFocusedDateOnce, useRebuildAfter, type FocusedDate } from '../providers/focused_date';
+import { formatDay, type FocusedDate } from '../providers/focused_date';
 import { DateTime } from '../util/date_time';
-import { DateTextCard, type DateText } from './date_text';
 import './hijri_correction_dialog.css';
 
 /** One choice of the dialog: where the 1st of the month would fall, and why it cannot, if it cannot. */
@@ -149,29 +148,4 @@ export function HijriCorrectionDialog({ focused, onClose }: { focused: FocusedDa
       </div>
     </dialog>
   );
-}
-
-/** The note of the Hijri card when the month of `hijri` is corrected, else undefined. */
-export function correctionNote(hijri: UmmAlQuraDate): string | undefined {
-  const corrected = HijriDateService.monthCorrections.shiftOf({ year: hijri.year, month: hijri.month }) !== 0;
-  return corrected ? correctionTexts[HijriDateService.language].adjusted : undefined;
-}
-
-/** The Hijri card of the date row, with the note of a corrected month; a tap opens the correction. */
-export function CorrectableHijriCard({ card, note }: { card: DateText; note?: string }) {
-  const focused = useFocusedDateOnce();
-  const [open, setOpen] = useState(false);
-  const close = useCallback(() => setOpen(false), []);
-  return (
-    <>
-      <DateTextCard card={card} note={note} onTap={() => setOpen(true)} />
-      {open && <HijriCorrectionDialog focused={focused} onClose={close} />}
-    </>
-  );
-}
-
-/** Builds `children` afresh on the frame after each change of the corrections (the grid keeps built pages). */
-export function RebuildOnCorrection({ children }: { children: ReactNode }) {
-  const generation = useRebuildAfter(monthCorrectionChanges);
-  return <Fragment key={generation}>{children}</Fragment>;
 }

@@ -23,7 +23,7 @@ import { startupMark } from '../util/startup_marks';
 import { tr } from '../util/text_lookup';
 import { Calendar } from './calendar';
 import { DateText, DateTextCard } from './date_text';
-import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hijri_correction_dialog';
+import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hijri_correction_card';
 import { Kamer } from './kamer';
 import { MaterialIcon } from './material_icon';
 import { myDrawer } from './myDrawer';
