@@ -195,7 +195,9 @@ export class JsonFileStore implements KeyValueStore {
       current = await this.files.read(this.mainName);
     } catch (error) {
       // What the file holds is unknown, so it is not written over; the changes wait for the next rewrite.
-      this.log.line(`Key-value store could not read ${this.mainName} before rewriting it: ${describe(error)}`);
+      this.log.line(
+        `Key-value store could not read ${this.mainName} before rewriting it: ${describe(error)}`,
+      );
       return;
     }
     const decoded = current === null ? null : decodeObject(current);
@@ -259,8 +261,7 @@ function joinEncoded(encoded: Map<string, string>): string {
 
 /** A file's bytes (null when missing), or the error that stopped its reading: not the same as damaged. */
 type ReadResult =
-  | { ok: true; name: string; bytes: Uint8Array | null }
-  | { ok: false; name: string; error: unknown };
+  { ok: true; name: string; bytes: Uint8Array | null } | { ok: false; name: string; error: unknown };
 
 async function readChecked(files: FilePort, name: string): Promise<ReadResult> {
   try {
