@@ -3,6 +3,7 @@ import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { Internationalization } from './helpers/internationalization';
+import { settingsController, type SettingsController } from './helpers/settings_controller';
 import { initNotifications } from './helpers/notification_helper';
 import { HijriDateService } from './hijri/hijri_date_service';
 import { rememberDeviceLocale } from './platform/device_locale';
@@ -20,6 +21,13 @@ import { homeScreenKind, VelmoraApp } from './widgets/velmora_app';
 import './theme.css';
 
 export { chooseUiLocale, type UiLocale };
+
+declare global {
+  interface Window {
+    /** The browser build's settings controller, for browser tests that change settings as the screens do. */
+    __velmoraSettings?: () => SettingsController;
+  }
+}
 
 // A stable callback: React calls a changed ref callback again, which would reset the stack.
 const attachHomeNavigation = (element: HTMLIonNavElement | null) => attachNavigation(element, homeScreenKind);
@@ -73,6 +81,7 @@ export async function main(): Promise<void> {
   const locale = chooseUiLocale(deviceTag);
   HijriDateService.setLanguage(locale.languageCode);
   setAppStore(await openKeyValueStore(services.files));
+  if (!services.native) window.__velmoraSettings = settingsController;
   void initNotifications();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element to run the app in.');

@@ -197,6 +197,10 @@ export class SettingsController implements Controller, SettingObservables {
 
   /** Loads the stored settings; a store that never saved them (no `visibilityGeneral`) keeps the defaults. */
   readSettingFromStorage(): void {
+    // Another page may save the settings first; writing back a default this page never changed keeps its value.
+    for (const key of settingKeys) {
+      if (!this.storage.hasData(key)) this.storage.assumeDefault?.(key, settingsSchema[key].default);
+    }
     if (!this.storage.hasData('visibilityGeneral')) return;
     for (const key of settingKeys) this._load(key);
   }

@@ -112,7 +112,10 @@ async function load(files: FilePort, mainName: string, backupName: string, log: 
 export class JsonFileStore implements KeyValueStore {
   private flushQueued = false;
   private tail: Promise<void> = Promise.resolve();
-  /** Encoded values as loaded, or as this store last wrote them: a key that differs is a change of its own. */
+  /**
+   * Encoded values as loaded (or assumed for absent keys), or as this store last wrote them: a key whose
+   * value differs is a change of its own.
+   */
   private readonly written = new Map<string, string>();
 
   constructor(
@@ -142,6 +145,10 @@ export class JsonFileStore implements KeyValueStore {
 
   hasData(key: string): boolean {
     return this.entries.has(key);
+  }
+
+  assumeDefault(key: string, value: StoredValue): void {
+    if (!this.entries.has(key) && !this.written.has(key)) this.written.set(key, encodeValue(value));
   }
 
   /** The keys in the order they are written to the file. */

@@ -1,12 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { settingKeys, settingsSchema } from '../../src/helpers/settings_controller';
+import { SettingsController, settingKeys, settingsSchema } from '../../src/helpers/settings_controller';
 import type { FilePort } from '../../src/platform/file_port';
 import type { StoredValue } from '../../src/platform/key_value_store';
 import { RecordingLog } from '../../src/platform/log';
 import { openKeyValueStore } from '../../src/util/key_value_store';
 import { seededRandom } from '../../bench/seeded_random';
 import { CrashPlan, diskKinds, nodeDisk, type Disk } from './support/crash_disk';
+
+vi.mock('../../src/helpers/notification_helper', () => ({
+  scheduleNotifications: vi.fn(() => Promise.resolve()),
+}));
 
 const MAIN = 'velmora_store.json';
 const BACKUP = 'velmora_store.bak';
@@ -301,6 +305,30 @@ describe('several writers over one store file', () => {
       // A tab learns of the other's saves when it next loads.
       expect(a.read('visEids')).toBe(true);
       expect(b.read('visAds')).toBe(true);
+    },
+  );
+
+  it.each(diskKinds.slice(3))(
+    'two tabs (%s) of a fresh install, each saving through its settings controller, keep both changes',
+    async (_, make) => {
+      const disk = await freshDisk(make);
+      const tab = async () => {
+        const store = await openKeyValueStore(disk.port(new CrashPlan()), { log: new RecordingLog() });
+        const controller = new SettingsController(store);
+        controller.start();
+        return { store, controller };
+      };
+      const a = await tab();
+      const b = await tab();
+      a.controller.visAds.value = true;
+      a.controller.updateSettingsStorage();
+      await a.store.flushed();
+      b.controller.visEids.value = false;
+      b.controller.updateSettingsStorage();
+      await b.store.flushed();
+      const after = await tab();
+      expect([after.controller.visAds.value, after.controller.visEids.value]).toEqual([true, false]);
+      expect((await nextStart(disk)).entries).toEqual(settings({ visAds: true, visEids: false }).slice(1));
     },
   );
 
