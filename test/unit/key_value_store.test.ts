@@ -365,7 +365,8 @@ describe('loader against arbitrary bytes', () => {
       }),
       { numRuns: 300 },
     );
-  });
+    // Each run opens a folder of its own on the real disk, flushes included.
+  }, 60_000);
 });
 
 describe('browser file port without the origin private file system', () => {
