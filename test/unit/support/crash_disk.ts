@@ -1,5 +1,5 @@
 import * as fs from 'node:fs/promises';
-import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -55,8 +55,6 @@ export interface Disk {
   port(plan: CrashPlan): FilePort;
   put(name: string, content: Uint8Array | null): Promise<void>;
   get(name: string): Promise<Uint8Array | null>;
-  /** Every file name on the disk, temporary files included. */
-  names(): Promise<string[]>;
   dispose(): Promise<void>;
 }
 
@@ -107,27 +105,25 @@ export async function nodeDisk(): Promise<Disk> {
         () => null,
       );
     },
-    names: () => readdir(folder).then((names) => names.sort()),
     dispose: () => rm(folder, { recursive: true, force: true }),
   };
 }
 
-class MemoryDisk {
-  readonly files = new Map<string, Uint8Array>();
+/** Files kept in memory: the disk of the fake plugins, which outlives each simulated process. */
+type MemoryFiles = Map<string, Uint8Array>;
 
-  names(): Promise<string[]> {
-    return Promise.resolve([...this.files.keys()].sort());
-  }
-
-  put(name: string, content: Uint8Array | null): Promise<void> {
-    if (content === null) this.files.delete(name);
-    else this.files.set(name, content.slice());
-    return Promise.resolve();
-  }
-
-  get(name: string): Promise<Uint8Array | null> {
-    return Promise.resolve(this.files.get(name)?.slice() ?? null);
-  }
+function memoryDisk(port: (files: MemoryFiles, plan: CrashPlan) => FilePort): Disk {
+  const files: MemoryFiles = new Map();
+  return {
+    port: (plan) => port(files, plan),
+    put(name, content) {
+      if (content === null) files.delete(name);
+      else files.set(name, content.slice());
+      return Promise.resolve();
+    },
+    get: (name) => Promise.resolve(files.get(name)?.slice() ?? null),
+    dispose: () => Promise.resolve(),
+  };
 }
 
 const notFound = () => Object.assign(new Error('File does not exist.'), { code: 'OS-PLUG-FILE-0008' });
@@ -137,43 +133,36 @@ const notFound = () => Object.assign(new Error('File does not exist.'), { code: 
  * writes it. Its rename either replaces the target or, like some file systems, refuses to.
  */
 export function capacitorDisk(renameReplaces: boolean): Disk {
-  const disk = new MemoryDisk();
-  const plugin = (plan: CrashPlan): FilesystemCalls => ({
+  const plugin = (files: MemoryFiles, plan: CrashPlan): FilesystemCalls => ({
     readFile: async ({ path }) => {
       plan.step();
-      const bytes = disk.files.get(path);
+      const bytes = files.get(path);
       if (bytes === undefined) throw notFound();
       return { data: bytesToBase64(bytes) };
     },
     writeFile: async ({ path, data }) => {
       plan.step();
       const bytes = base64ToBytes(data as string);
-      disk.files.set(path, new Uint8Array());
+      files.set(path, new Uint8Array());
       const granted = plan.bytes(bytes.length);
-      disk.files.set(path, bytes.slice(0, granted));
+      files.set(path, bytes.slice(0, granted));
       if (granted < bytes.length) plan.die();
       return { uri: path };
     },
     rename: async ({ from, to }) => {
       plan.step();
-      const bytes = disk.files.get(from);
+      const bytes = files.get(from);
       if (bytes === undefined) throw notFound();
-      if (disk.files.has(to) && !renameReplaces) throw new Error('Destination already exists.');
-      disk.files.set(to, bytes);
-      disk.files.delete(from);
+      if (files.has(to) && !renameReplaces) throw new Error('Destination already exists.');
+      files.set(to, bytes);
+      files.delete(from);
     },
     deleteFile: async ({ path }) => {
       plan.step();
-      if (!disk.files.delete(path)) throw notFound();
+      if (!files.delete(path)) throw notFound();
     },
   });
-  return {
-    port: (plan) => new CapacitorFilePort(undefined, plugin(plan)),
-    put: (name, content) => disk.put(name, content),
-    get: (name) => disk.get(name),
-    names: () => disk.names(),
-    dispose: () => Promise.resolve(),
-  };
+  return memoryDisk((files, plan) => new CapacitorFilePort(undefined, plugin(files, plan)));
 }
 
 /**
@@ -181,19 +170,18 @@ export function capacitorDisk(renameReplaces: boolean): Disk {
  * makes an empty file, and a writable stream fills a swap file that replaces the file on close.
  */
 export function opfsDisk(): Disk {
-  const disk = new MemoryDisk();
-  const directory = (plan: CrashPlan) =>
+  const directory = (files: MemoryFiles, plan: CrashPlan) =>
     ({
       getFileHandle: async (name: string, options?: { create?: boolean }) => {
         plan.step();
-        if (!disk.files.has(name)) {
+        if (!files.has(name)) {
           if (options?.create !== true) throw new DOMException('missing', 'NotFoundError');
-          disk.files.set(name, new Uint8Array());
+          files.set(name, new Uint8Array());
         }
         return {
           getFile: async () => {
             plan.step();
-            const bytes = disk.files.get(name) ?? new Uint8Array();
+            const bytes = files.get(name) ?? new Uint8Array();
             return { arrayBuffer: async () => bytes.slice().buffer };
           },
           createWritable: async () => {
@@ -207,7 +195,7 @@ export function opfsDisk(): Disk {
               },
               close: async () => {
                 plan.step();
-                disk.files.set(name, swap);
+                files.set(name, swap);
               },
               abort: async () => undefined,
             };
@@ -215,40 +203,35 @@ export function opfsDisk(): Disk {
         };
       },
     }) as unknown as FileSystemDirectoryHandle;
-  return {
-    port: (plan) =>
-      new BrowserFilePort({ directory: () => Promise.resolve(directory(plan)), storage: null, locks: null }),
-    put: (name, content) => disk.put(name, content),
-    get: (name) => disk.get(name),
-    names: () => disk.names(),
-    dispose: () => Promise.resolve(),
-  };
+  return memoryDisk(
+    (files, plan) =>
+      new BrowserFilePort({
+        directory: () => Promise.resolve(directory(files, plan)),
+        storage: null,
+        locks: null,
+      }),
+  );
 }
 
 /** The browser port over localStorage, whose setItem replaces an item whole. */
 export function localStorageDisk(): Disk {
-  const disk = new MemoryDisk();
   const key = (name: string) => `velmora.file:${name}`;
-  const storage = (plan: CrashPlan) =>
+  const storage = (files: MemoryFiles, plan: CrashPlan) =>
     ({
       getItem(item: string) {
         plan.step();
         const name = item.slice(key('').length);
-        const bytes = disk.files.get(name);
+        const bytes = files.get(name);
         return bytes === undefined ? null : bytesToBase64(bytes);
       },
       setItem(item: string, value: string) {
         plan.step();
-        disk.files.set(item.slice(key('').length), base64ToBytes(value));
+        files.set(item.slice(key('').length), base64ToBytes(value));
       },
     }) as unknown as Storage;
-  return {
-    port: (plan) => new BrowserFilePort({ directory: null, storage: storage(plan), locks: null }),
-    put: (name, content) => disk.put(name, content),
-    get: (name) => disk.get(name),
-    names: () => disk.names(),
-    dispose: () => Promise.resolve(),
-  };
+  return memoryDisk(
+    (files, plan) => new BrowserFilePort({ directory: null, storage: storage(files, plan), locks: null }),
+  );
 }
 
 /** Every write order of the app's ports. */
