@@ -1,5 +1,6 @@
 import { loadMonthCorrections } from './helpers/month_correction_helper';
 import { initNotifications } from './helpers/notification_helper';
+import { settingsController, type SettingsController } from './helpers/settings_controller';
 import { HijriDateService } from './hijri/hijri_date_service';
 import { deviceLanguage, rememberDeviceLocale } from './platform/device_locale';
 import { appStore, setAppStore } from './platform/app_store';
@@ -12,6 +13,13 @@ import { startupMark } from './util/startup_marks';
 import { chooseUiLocale, type UiLocale } from './util/ui_locale';
 
 export { chooseUiLocale, type UiLocale };
+
+declare global {
+  interface Window {
+    /** The browser build's settings controller, for browser tests that change settings as the screens do. */
+    __velmoraSettings?: () => SettingsController;
+  }
+}
 
 /**
  * Reads the locale data the first screen needs: the first use of Intl for a language loads the engine's
@@ -49,6 +57,7 @@ export async function main(): Promise<void> {
   setAppStore(await store);
   startupMark('store');
   loadMonthCorrections(appStore());
+  if (!services.native) window.__velmoraSettings = settingsController;
   void initNotifications();
   const { runRootView } = await rootView;
   startupMark('views');
