@@ -36,6 +36,9 @@ export function MyApp({ locale }: { locale: UiLocale }) {
     document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
   });
   const [environment] = useState(() => ({ locale: language, openDatePicker }));
+  // The notification prompt comes over the home screen once the navigation has shown it, and with it the
+  // first scheduling run, whose burst of work would otherwise hold up the first paint.
+  const [shown, setShown] = useState(false);
   useLayoutEffect(() => startupMark('root-commit'), []);
   return (
     <FocusedDateProvider>
@@ -45,10 +48,13 @@ export function MyApp({ locale }: { locale: UiLocale }) {
             ref={attachHomeNavigation}
             root={homeRoot}
             animated
-            onIonNavDidChange={(event) => void syncStack(event.target as HTMLIonNavElement)}
+            onIonNavDidChange={(event) => {
+              setShown(true);
+              void syncStack(event.target as HTMLIonNavElement);
+            }}
           />
           <DatePickerHost />
-          <NotificationAllowanceDialogHost />
+          {shown && <NotificationAllowanceDialogHost />}
         </IonApp>
       </AppEnvironment.Provider>
     </FocusedDateProvider>

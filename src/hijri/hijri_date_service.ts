@@ -112,19 +112,25 @@ function _buildDaySlots(lengths: Uint8Array): Int32Array {
   let gm = start.month;
   let gd = start.day;
   let weekday = start.weekday;
+  // The slots of a Gregorian month follow each other, and the next month's begin after its 31: the slot
+  // is counted on rather than worked out for each day (it runs at start, before the code is optimised).
+  let slot = _slotOf(gy, gm, gd);
+  let monthEnd = DateTime.daysInMonth(gy, gm);
   for (let i = 0; i < monthCount; i++) {
     const hy = firstHijriYear + Math.floor(i / 12);
     const hm = (i % 12) + 1;
     const length = lengths[i]!;
     for (let hd = 1; hd <= length; hd++) {
-      slots[_slotOf(gy, gm, gd)] = (hy << 12) | (weekday << 9) | (hm << 5) | hd;
+      slots[slot++] = (hy << 12) | (weekday << 9) | (hm << 5) | hd;
       weekday = weekday === 7 ? 1 : weekday + 1;
-      if (++gd > DateTime.daysInMonth(gy, gm)) {
+      if (++gd > monthEnd) {
+        slot += 31 - monthEnd;
         gd = 1;
         if (++gm > 12) {
           gm = 1;
           gy++;
         }
+        monthEnd = DateTime.daysInMonth(gy, gm);
       }
     }
   }
