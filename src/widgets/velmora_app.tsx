@@ -4,13 +4,12 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonMenu,
   IonMenuButton,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useId, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useId, useLayoutEffect, useState } from 'react';
 
 import { settingsController } from '../helpers/settings_controller';
 import { platform } from '../platform/index';
@@ -25,9 +24,51 @@ import { DateText, DateTextCard } from './date_text';
 import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hijri_correction_card';
 import { Kamer } from './kamer';
 import { MaterialIcon } from './material_icon';
-import { myDrawer } from './myDrawer';
 import { SpecialDayTile } from './special_day_tile';
 import './velmora_app.css';
+
+// The drawer's code, with the menu and its entries, loads after the home screen's first paint.
+const DrawerMenu = lazy(() => import('./drawer_menu').then((m) => ({ default: m.DrawerMenu })));
+
+/**
+ * When the home screen mounts its drawer: in the first idle slot after its first paint, or at once when the
+ * menu button is pressed before; such a press opens the drawer as soon as it is there.
+ */
+function useLateDrawer() {
+  const [wanted, setWanted] = useState(false);
+  const [mounted, setMounted] = useState(false);
+  const [openAtOnce, setOpenAtOnce] = useState(false);
+  useEffect(() => {
+    if (wanted) return undefined;
+    let cancelIdle: () => void = () => undefined;
+    const frame = requestAnimationFrame(() => {
+      const want = () => setWanted(true);
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(want, { timeout: 1000 });
+        cancelIdle = () => cancelIdleCallback(id);
+      } else {
+        const id = setTimeout(want, 50);
+        cancelIdle = () => clearTimeout(id);
+      }
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle();
+    };
+  }, [wanted]);
+  const onMounted = useCallback(() => setMounted(true), []);
+  return {
+    wanted,
+    openAtOnce,
+    onMounted,
+    /** The menu button's click: the toolkit's own handler found no drawer when it is not mounted yet. */
+    onMenuButton: () => {
+      if (mounted) return;
+      setOpenAtOnce(true);
+      setWanted(true);
+    },
+  };
+}
 
 /** Kind of the home screen in the navigation stack. */
 export const homeScreenKind = 'VelmoraApp';
@@ -78,6 +119,7 @@ export function VelmoraApp() {
   const focused = useFocusedDateOnce();
   const context = useViewContext();
   const contentId = `home-${useId().replace(/[^a-zA-Z0-9-]/g, '')}`;
+  const drawer = useLateDrawer();
 
   const goToToday = () => {
     focused.jumpToDate = true;
@@ -86,20 +128,21 @@ export function VelmoraApp() {
 
   return (
     <IonPage className="velmora-home">
-      <IonMenu
-        menuId={contentId}
-        contentId={contentId}
-        side="start"
-        type="overlay"
-        className="velmora-drawer"
-      >
-        {myDrawer({})}
-      </IonMenu>
+      {drawer.wanted && (
+        <Suspense fallback={null}>
+          <DrawerMenu
+            menuId={contentId}
+            actions={{}}
+            openAtOnce={drawer.openAtOnce}
+            onMounted={drawer.onMounted}
+          />
+        </Suspense>
+      )}
       <div className="ion-page" id={contentId}>
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <IonMenuButton menu={contentId} autoHide={false} />
+              <IonMenuButton menu={contentId} autoHide={false} onClick={drawer.onMenuButton} />
             </IonButtons>
             <IonTitle>{tr('Velmora')}</IonTitle>
             <IonButtons slot="end">
