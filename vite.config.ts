@@ -33,6 +33,26 @@ function ionicReactTreeShaking(): Plugin {
 }
 
 /**
+ * The app runs the toolkit in Material Design mode alone (`setupIonicReact({ mode: 'md' })`), yet each
+ * component carries its iOS stylesheet too, as a text that is never used: it is left out of the bundle.
+ */
+function ionicMaterialStylesOnly(): Plugin {
+  return {
+    name: 'velmora:ionic-material-styles-only',
+    transform: {
+      filter: { id: /node_modules\/@ionic\/core\/components\/[^/]+\.js$/ },
+      handler(code) {
+        const next = code.replace(
+          /get style\(\)\{return\{ios:(?:"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'),md:/g,
+          'get style(){return{ios:"",md:',
+        );
+        return next === code ? null : { code: next, map: null };
+      },
+    },
+  };
+}
+
+/**
  * Start-up imports the views' chunk at once; the page asks for it and its styles beside the entry, so that
  * they are fetched (and the code compiled) while the entry runs.
  */
@@ -60,7 +80,7 @@ function preloadViews(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), preloadViews()],
+  plugins: [react(), ionicReactTreeShaking(), ionicMaterialStylesOnly(), preloadViews()],
   build: {
     target: 'es2022',
     sourcemap: false,

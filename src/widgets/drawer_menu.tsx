@@ -1,8 +1,25 @@
 import { menuController } from '@ionic/core/components';
-import { IonMenu } from '@ionic/react';
-import { useEffect } from 'react';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { useEffect, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
 import { myDrawer, type DrawerActions } from './myDrawer';
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-menu': DetailedHTMLProps<HTMLAttributes<HTMLIonMenuElement>, HTMLIonMenuElement> & {
+        'menu-id'?: string;
+        'content-id'?: string;
+        side?: 'start' | 'end';
+        type?: string;
+      };
+    }
+  }
+}
+
+// The toolkit's menu element, defined here so that its code loads with the drawer, not at start.
+defineMenu();
 
 /**
  * The home screen's side drawer: the toolkit's menu holding `myDrawer`. The home screen loads it after its
@@ -26,8 +43,8 @@ export function DrawerMenu({
     if (openAtOnce) void menuController.open(menuId);
   }, [menuId, openAtOnce, onMounted]);
   return (
-    <IonMenu menuId={menuId} contentId={menuId} side="start" type="overlay" className="velmora-drawer">
+    <ion-menu menu-id={menuId} content-id={menuId} side="start" type="overlay" className="velmora-drawer">
       {myDrawer(actions)}
-    </IonMenu>
+    </ion-menu>
   );
 }
