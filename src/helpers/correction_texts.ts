@@ -9,15 +9,16 @@ export interface CorrectionTexts {
   asTable: string;
   later: string;
   cancel: string;
-  /** The note on the Hijri card of a corrected month. */
-  adjusted: string;
   /** Why a choice is refused: `month` would get `days` days unless `first` is corrected first. */
   wrongLength(month: string, days: number, first: string): string;
   /** Why a choice is refused for a month at the edge of the calendar. */
   outOfRange: string;
 }
 
-/** The correction's texts per UI language; they are the app's own, beside the catalogue. */
+/**
+ * The correction dialog's texts per UI language; they are the app's own, beside the catalogue. (The Hijri
+ * card's note is in `hijri_correction_card`, which the first screen loads: this module loads with the dialog.)
+ */
 export const correctionTexts: Record<UiLanguage, CorrectionTexts> = {
   en: {
     title: (monthYear) => `Start of ${monthYear}`,
@@ -25,7 +26,6 @@ export const correctionTexts: Record<UiLanguage, CorrectionTexts> = {
     asTable: 'As Umm al-Qura',
     later: 'One day later',
     cancel: 'Cancel',
-    adjusted: 'adjusted',
     wrongLength: (month, days, first) =>
       `${month} would have ${days} days. Correct the start of ${first} first.`,
     outOfRange: 'Only months from 1901 to 2035 can be corrected.',
@@ -36,7 +36,6 @@ export const correctionTexts: Record<UiLanguage, CorrectionTexts> = {
     asTable: 'Ümmülkurâ takvimine göre',
     later: 'Bir gün sonra',
     cancel: 'İptal',
-    adjusted: 'düzeltildi',
     wrongLength: (month, days, first) =>
       `${month} ${days} gün olurdu. Önce ${first} ayının başlangıcını düzeltin.`,
     outOfRange: 'Yalnızca 1901-2035 arasındaki aylar düzeltilebilir.',
@@ -47,7 +46,6 @@ export const correctionTexts: Record<UiLanguage, CorrectionTexts> = {
     asTable: 'حسب تقويم أم القرى',
     later: 'بعد يوم واحد',
     cancel: 'إلغاء',
-    adjusted: 'معدّل',
     wrongLength: (month, days, first) =>
       `سيكون ${month} ${toArabicIndicDigits(days)} يومًا. صحّح بداية ${first} أولًا.`,
     outOfRange: 'لا يمكن تصحيح إلا الأشهر من ١٩٠١ إلى ٢٠٣٥.',

@@ -2,19 +2,11 @@ import { useEffect, useState } from 'react';
 
 import { DateTime } from '../util/date_time';
 import type { DatePickerOpener } from '../util/global_functions';
-import type { UiLanguage } from '../util/ui_language';
 import type { DatePickerDialog } from './date_picker_dialog';
 
 type Request = Parameters<DatePickerOpener>[0] & { resolve: (picked: DateTime | null) => void };
 
 let show: ((request: Request) => void) | null = null;
-
-/** The toolkit's own button texts of the date picker, per UI language. */
-export const datePickerTexts: Record<UiLanguage, { cancel: string; ok: string }> = {
-  en: { cancel: 'Cancel', ok: 'OK' },
-  tr: { cancel: 'İptal', ok: 'Tamam' },
-  ar: { cancel: 'إلغاء', ok: 'حسنًا' },
-};
 
 /** Opens the modal date picker; resolves with the picked day as a local midnight, or null when cancelled. */
 export const openDatePicker: DatePickerOpener = (options) =>
@@ -57,7 +49,6 @@ export function DatePickerHost() {
       min={request.first.toIsoDate()}
       max={request.last.toIsoDate()}
       locale={request.locale}
-      texts={datePickerTexts[request.locale]}
       onClose={close}
     />
   );

@@ -1,6 +1,7 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
+import type { UiLanguage } from '../util/ui_language';
 import './date_picker.css';
 
 declare module 'react' {
@@ -18,6 +19,13 @@ declare module 'react' {
   }
 }
 
+/** The toolkit's own button texts of the date picker, per UI language. */
+export const datePickerTexts: Record<UiLanguage, { cancel: string; ok: string }> = {
+  en: { cancel: 'Cancel', ok: 'OK' },
+  tr: { cancel: 'İptal', ok: 'Tamam' },
+  ar: { cancel: 'إلغاء', ok: 'حسنًا' },
+};
+
 // The toolkit's calendar element, defined here so that its code loads with the picker, not at start.
 defineDatetime();
 
@@ -26,14 +34,14 @@ export function DatePickerDialog(props: {
   initial: string;
   min: string;
   max: string;
-  locale: string;
-  texts: { cancel: string; ok: string };
+  locale: UiLanguage;
   onClose: (picked: string | null) => void;
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   const result = useRef<string | null>(null);
   const { onClose } = props;
+  const texts = datePickerTexts[props.locale];
 
   useEffect(() => {
     const element = dialog.current;
@@ -69,7 +77,7 @@ export function DatePickerDialog(props: {
       />
       <div className="velmora-date-picker-buttons">
         <button type="button" onClick={() => finish(null)}>
-          {props.texts.cancel}
+          {texts.cancel}
         </button>
         <button
           type="button"
@@ -78,7 +86,7 @@ export function DatePickerDialog(props: {
             finish(typeof value === 'string' ? value : props.initial);
           }}
         >
-          {props.texts.ok}
+          {texts.ok}
         </button>
       </div>
     </dialog>

@@ -1,9 +1,9 @@
 import { Fragment, lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 
-import { correctionTexts } from '../helpers/correction_texts';
 import { monthCorrectionChanges } from '../helpers/month_correction_helper';
 import { HijriDateService, type UmmAlQuraDate } from '../hijri/hijri_date_service';
 import { useFocusedDateOnce, useRebuildAfter } from '../providers/focused_date';
+import type { UiLanguage } from '../util/ui_language';
 import { DateTextCard, type DateText } from './date_text';
 
 // The dialog's code loads when it is first opened.
@@ -11,10 +11,13 @@ const HijriCorrectionDialog = lazy(() =>
   import('./hijri_correction_dialog').then((m) => ({ default: m.HijriCorrectionDialog })),
 );
 
+/** The note on the Hijri card of a corrected month, per UI language. */
+export const adjustedNoteTexts: Record<UiLanguage, string> = { en: 'adjusted', tr: 'düzeltildi', ar: 'معدّل' };
+
 /** The note of the Hijri card when the month of `hijri` is corrected, else undefined. */
 export function correctionNote(hijri: UmmAlQuraDate): string | undefined {
   const corrected = HijriDateService.monthCorrections.shiftOf({ year: hijri.year, month: hijri.month }) !== 0;
-  return corrected ? correctionTexts[HijriDateService.language].adjusted : undefined;
+  return corrected ? adjustedNoteTexts[HijriDateService.language] : undefined;
 }
 
 /** The Hijri card of the date row, with the note of a corrected month; a tap opens the correction. */
