@@ -53,8 +53,8 @@ function ionicMaterialStylesOnly(): Plugin {
 }
 
 /**
- * Start-up imports the views' chunk at once; the page asks for it and its styles beside the entry, so that
- * they are fetched (and the code compiled) while the entry runs.
+ * Start-up imports the views' chunk at once; the page asks for it beside the entry, so that it is fetched and
+ * compiled while the entry runs.
  */
 function preloadViews(): Plugin {
   return {
@@ -66,14 +66,9 @@ function preloadViews(): Plugin {
         const chunk = Object.values(context.bundle ?? {}).find(
           (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/root_view.tsx'),
         );
-        if (chunk?.type !== 'chunk') return undefined;
-        const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
-        const code = { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` };
-        return [...styles, { tag: 'link', attrs: code, injectTo: 'head' as const }];
+        if (!chunk) return undefined;
+        const attrs = { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` };
+        return [{ tag: 'link', attrs, injectTo: 'head' }];
       },
     },
   };
@@ -84,8 +79,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // The web views the app runs in know modulepreload.
-    modulePreload: { polyfill: false },
+    // One stylesheet for the whole app, linked by the page, and no preloading of a lazy chunk's imports
+    // (they are local and small): a lazy import is then a plain import(), with no loader at start.
+    cssCodeSplit: false,
+    modulePreload: false,
     rolldownOptions: {
       treeshake: {
         // Ionic's packages declare no side-effect-free modules, so without this every component of the
