@@ -1,0 +1,30 @@
+import { useCallback, useEffect, useReducer, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier, Observable } from './observable';
+
+/**
+ * Rebuilds the calling view whenever one of the observables changes. The list must keep its identity
+ * between builds (a module constant or a memoised array).
+ */
+export function useObserved(observables: readonly Observable<unknown>[]): void {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const stops = observables.map((observable) => observable.listen(changed));
+      return () => {
+        for (const stop of stops) stop();
+      };
+    },
+    [observables],
+  );
+  const snapshot = () => observables.map((observable) => String(observable.value)).join('|');
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** Rebuilds the calling view whenever the notifier notifies. */
+export function useNotified(notifier: ChangeNotifier): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    notifier.addListener(rebuild);
+    return () => notifier.removeListener(rebuild);
+  }, [notifier]);
+}
