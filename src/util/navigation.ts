@@ -35,6 +35,15 @@ function topIsPlaced(kind: string): boolean {
   return top !== undefined && top.kind === kind && top.placed;
 }
 
+/**
+ * A screen covered by another is inert: nothing in it takes focus, so an open drawer left under a settings
+ * screen cannot pull the keyboard focus back into itself.
+ */
+function setTopInert(value: boolean): void {
+  const top = (nav as { lastElementChild?: Element | null } | null)?.lastElementChild;
+  if (top && 'inert' in top) (top as HTMLElement).inert = value;
+}
+
 /** Takes the browser back to the history entry of the screen on top, when it is further on. */
 function rewindHistory(): void {
   const depth = stack.length - 1;
@@ -48,6 +57,7 @@ function rewindHistory(): void {
 export async function pushScreen(kind: string, screen: () => ReactElement): Promise<boolean> {
   if (!nav || topIsPlaced(kind)) return false;
   stack.push({ kind, placed: true });
+  setTopInert(true);
   if (browserHistory) {
     historyDepth = stack.length - 1;
     browserHistory.pushState({ velmoraDepth: historyDepth }, '');
@@ -76,6 +86,7 @@ export async function popScreen(): Promise<void> {
   stack.pop();
   rewindHistory();
   await nav.pop();
+  setTopInert(false);
 }
 
 /** Replaces the whole stack with one fresh screen. */
@@ -91,6 +102,7 @@ export function screenPopped(length: number): void {
   if (length >= 1 && length < stack.length) {
     stack.length = length;
     rewindHistory();
+    setTopInert(false);
   }
 }
 
@@ -101,7 +113,7 @@ function historyMoved(state: unknown): void {
   if (!nav) return;
   if (historyDepth < stack.length - 1) {
     stack.length = historyDepth + 1;
-    void nav.popTo(historyDepth);
+    void nav.popTo(historyDepth).then(() => setTopInert(false));
   } else {
     // Screens left cannot be opened again from an entry; the browser goes back to the screen on top.
     rewindHistory();
