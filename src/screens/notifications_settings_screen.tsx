@@ -40,9 +40,19 @@ export const notificationBlocks: readonly SettingBlock[] = [
   },
   {
     card: true,
-    group: { title: 'Notify holy dates', setting: 'notifyHolyDates', onWhen: ['notifyGeneral'], ...onlyChosen },
+    group: {
+      title: 'Notify holy dates',
+      setting: 'notifyHolyDates',
+      onWhen: ['notifyGeneral'],
+      ...onlyChosen,
+    },
     rows: [
-      { title: 'Notify Eids', setting: 'notEids', onWhen: ['notifyGeneral', 'notifyHolyDates'], ...onlyChosen },
+      {
+        title: 'Notify Eids',
+        setting: 'notEids',
+        onWhen: ['notifyGeneral', 'notifyHolyDates'],
+        ...onlyChosen,
+      },
       {
         title: 'Notify holy 5 laylats',
         subtitle: "Laylat al-Qadr, Shab-e-Mi'raj etc.",
@@ -91,7 +101,11 @@ const timeOptions: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-di
  * An hour and minute in the language's usual form ("7:05 AM", "07:05"). A language tag that Intl refuses
  * falls back to the default locale.
  */
-export function notificationTimeText(hour: number, minute: number, language: string = deviceLanguage()): string {
+export function notificationTimeText(
+  hour: number,
+  minute: number,
+  language: string = deviceLanguage(),
+): string {
   let format: Intl.DateTimeFormat;
   try {
     format = new Intl.DateTimeFormat(language, timeOptions);

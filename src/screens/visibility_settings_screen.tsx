@@ -51,8 +51,16 @@ export const visibilityBlocks: readonly SettingBlock[] = [
     card: true,
     group: { title: 'Show fasting dates', setting: 'visFastings', onWhen: ['visibilityGeneral'] },
     rows: [
-      { title: 'Show eyyam-ı bîyd dates', setting: 'visEyyams', onWhen: ['visibilityGeneral', 'visFastings'] },
-      { title: 'Show ashura fasting dates', setting: 'visAshura', onWhen: ['visibilityGeneral', 'visFastings'] },
+      {
+        title: 'Show eyyam-ı bîyd dates',
+        setting: 'visEyyams',
+        onWhen: ['visibilityGeneral', 'visFastings'],
+      },
+      {
+        title: 'Show ashura fasting dates',
+        setting: 'visAshura',
+        onWhen: ['visibilityGeneral', 'visFastings'],
+      },
       {
         title: 'Show Dhu Al-Hijjah fasting dates',
         setting: 'visZilhijceFastings',

@@ -17,7 +17,9 @@ async function openFromDrawer(page: Page, entry: string, title = entry) {
   await item.click();
   await expect(topScreen(page).locator('ion-title')).toHaveText(title);
   // The screen has faded in, and nothing on it moves.
-  await expect.poll(() => topScreen(page).evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+  await expect
+    .poll(() => topScreen(page).evaluate((el) => el.getAnimations({ subtree: true }).length))
+    .toBe(0);
 }
 
 /** The colour painted at the middle of the switch's thumb. */
@@ -83,7 +85,9 @@ test.describe('visibility settings, en-US', () => {
     await expect(switchRow(page, 'Show forbidden hijama dates')).toHaveAccessibleDescription(
       'Shown in red color',
     );
-    await expect(topScreen(page).getByRole('button', { name: 'First Day of the Week, Default' })).toBeVisible();
+    await expect(
+      topScreen(page).getByRole('button', { name: 'First Day of the Week, Default' }),
+    ).toBeVisible();
     await systemBack(page);
     await expect(page.locator('ion-menu.velmora-drawer').getByText('Visibility Settings')).toBeVisible();
   });
@@ -176,7 +180,9 @@ test.describe('visibility settings, en-US', () => {
     await openFromDrawer(page, 'Visibility Settings');
     await topScreen(page).locator('ion-select').click();
     await page.getByRole('radio', { name: 'Monday' }).click();
-    await expect(topScreen(page).getByRole('button', { name: 'First Day of the Week, Monday' })).toBeVisible();
+    await expect(
+      topScreen(page).getByRole('button', { name: 'First Day of the Week, Monday' }),
+    ).toBeVisible();
     await leaveThroughArrow(page);
     await expect(firstWeekday()).toHaveText('Mon');
     // The back arrow replaced the stack: no screen is left to go back to.
