@@ -95,11 +95,13 @@ export const notificationBlocks: readonly SettingBlock[] = [
   },
 ];
 
-const timeOptions: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' };
+// The locale's short time is its usual hour and minute ("jm"): "7:05 AM" in English, "07:05" in Turkish.
+// Asking for a numeric hour instead would drop the leading zero that many 24-hour locales write.
+const timeOptions: Intl.DateTimeFormatOptions = { timeStyle: 'short', timeZone: 'UTC' };
 
 /**
- * An hour and minute in the language's usual form ("7:05 AM", "07:05"). A language tag that Intl refuses
- * falls back to the default locale.
+ * An hour and minute in the language's usual form, with an AM/PM marker where the language uses one. A
+ * language tag that Intl refuses falls back to the default locale.
  */
 export function notificationTimeText(
   hour: number,

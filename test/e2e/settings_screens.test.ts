@@ -291,6 +291,8 @@ test.describe('tr-TR', () => {
     await openApp(page);
     await openFromDrawer(page, 'Bildirim Ayarları');
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('10:15');
+    await pickTime(page, '07:05');
+    await expect(topScreen(page).locator('.settings-time-button')).toHaveText('07:05');
     await expect(switchRow(page, 'Bildirimleri etkinleştir')).toHaveAttribute('aria-checked', 'true');
     await leaveThroughArrow(page, 'Geri');
     await openFromDrawer(page, 'Görünüm Ayarları');
