@@ -1,5 +1,5 @@
-import { IonCard, IonItem, IonToggle } from '@ionic/react';
-import { useEffect, useId, useMemo, useRef } from 'react';
+import { IonCard } from '@ionic/react';
+import { useId, useMemo } from 'react';
 
 import type { SettingsController, SwitchSettingKey } from '../helpers/settings_controller';
 import type { Observable } from '../util/observable';
@@ -43,7 +43,7 @@ function readsOf(block: SettingBlock): SwitchSettingKey[] {
 
 /**
  * A switch row bound to a setting. Enabled, it sets the setting on each change and is green when on;
- * disabled, it is grey, ignores taps and goes on showing the stored value.
+ * disabled, it is grey, ignores taps and goes on showing the stored value. The whole row takes the tap.
  */
 export function SecondarySettingTile(props: {
   title: string;
@@ -53,25 +53,9 @@ export function SecondarySettingTile(props: {
   indented?: boolean;
 }) {
   const { setting, enabled } = props;
-  const title = tr(props.title);
-  const subtitle = props.subtitle === undefined ? undefined : tr(props.subtitle);
-  const subtitleId = useId();
-  const toggle = useRef<HTMLIonToggleElement>(null);
-  useEffect(() => {
-    const element = toggle.current;
-    if (!element || subtitle === undefined) return undefined;
-    // The toolkit moves the host's aria attributes to its hidden input before its first render; the
-    // description goes on the host (which carries the switch role) once the switch has rendered.
-    let frame = 0;
-    const describe = () => {
-      if (element.shadowRoot?.querySelector('input')) element.setAttribute('aria-describedby', subtitleId);
-      else frame = requestAnimationFrame(describe);
-    };
-    describe();
-    return () => cancelAnimationFrame(frame);
-  }, [subtitle, subtitleId]);
   const observed = useMemo(() => [setting], [setting]);
   useObserved(observed);
+  const id = useId();
   const className = [
     'setting-tile',
     enabled ? '' : 'setting-tile--disabled',
@@ -80,29 +64,35 @@ export function SecondarySettingTile(props: {
     .filter(Boolean)
     .join(' ');
   return (
-    <IonItem lines="none" className={className}>
-      <IonToggle
-        ref={toggle}
-        className="setting-tile__switch"
-        checked={setting.value}
-        disabled={!enabled}
-        justify="space-between"
-        // The title alone names the switch; the second line describes it.
-        aria-label={title}
-        onIonChange={(event) => {
-          setting.value = event.detail.checked;
-          // A linked setting may refuse the change; the switch shows what the setting holds.
-          if (setting.value !== event.detail.checked) event.target.checked = setting.value;
-        }}
-      >
-        <span className="setting-tile__title">{title}</span>
-        {subtitle === undefined ? null : (
-          <span id={subtitleId} className="setting-tile__subtitle">
-            {subtitle}
+    <label className={className}>
+      <span className="setting-tile__texts">
+        <span id={`${id}-title`} className="setting-tile__title">
+          {tr(props.title)}
+        </span>
+        {props.subtitle === undefined ? null : (
+          <span id={`${id}-subtitle`} className="setting-tile__subtitle">
+            {tr(props.subtitle)}
           </span>
         )}
-      </IonToggle>
-    </IonItem>
+      </span>
+      <span className="setting-tile__switch">
+        {/* The title alone names the switch; the second line describes it. */}
+        <input
+          type="checkbox"
+          role="switch"
+          checked={setting.value}
+          disabled={!enabled}
+          aria-labelledby={`${id}-title`}
+          aria-describedby={props.subtitle === undefined ? undefined : `${id}-subtitle`}
+          // A linked setting may refuse the change; the switch then goes on showing what the setting holds.
+          onChange={(event) => {
+            setting.value = event.target.checked;
+          }}
+        />
+        <span className="setting-tile__track" aria-hidden="true" />
+        <span className="setting-tile__thumb" aria-hidden="true" />
+      </span>
+    </label>
   );
 }
 

@@ -9,6 +9,8 @@ const grey = 'rgb(158, 158, 158)';
 /** The screen on top of the navigation stack. */
 const topScreen = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const switchRow = (page: Page, name: string) => topScreen(page).getByRole('switch', { name, exact: true });
+/** The whole row of a switch: its texts and the drawn switch. */
+const rowOf = (row: Locator) => row.locator('xpath=ancestor::label[1]');
 
 /** Opens the drawer unless it is still open, and taps one of its entries; waits until the screen is shown. */
 async function openFromDrawer(page: Page, entry: string, title = entry) {
@@ -25,8 +27,8 @@ async function openFromDrawer(page: Page, entry: string, title = entry) {
 /** The colour painted at the middle of the switch's thumb. */
 async function thumbColor(page: Page, row: Locator) {
   // Once the thumb has finished sliding and changing colour.
-  await expect.poll(() => row.evaluate((el) => el.shadowRoot?.getAnimations().length ?? 0)).toBe(0);
-  const box = await row.locator('.toggle-inner').boundingBox();
+  await expect.poll(() => rowOf(row).evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+  const box = await rowOf(row).locator('.setting-tile__thumb').boundingBox();
   if (!box) throw new Error('no thumb');
   return paintedColor(page, box.x + box.width / 2, box.y + box.height / 2);
 }
@@ -45,7 +47,7 @@ async function systemBack(page: Page) {
 }
 
 /** Opens the time picker, turns it to `time` ("HH:mm") and confirms or cancels. */
-async function pickTime(page: Page, time: string, action: 'OK' | 'Cancel' = 'OK') {
+async function pickTime(page: Page, time: string, action = 'OK') {
   await topScreen(page).locator('.settings-time-button').click();
   const picker = page.locator('dialog.velmora-date-picker ion-datetime');
   await expect(picker).toHaveJSProperty('presentation', 'time');
@@ -114,32 +116,32 @@ test.describe('visibility settings, en-US', () => {
     await openFromDrawer(page, 'Visibility Settings');
     const forbidden = switchRow(page, 'Show forbidden hijama dates');
     const sunnah = switchRow(page, 'Show sunnah hijama dates');
-    await expect(sunnah).toHaveAttribute('aria-checked', 'true');
+    await expect(sunnah).toBeChecked();
     expect(await thumbColor(page, sunnah)).toBe(green);
 
     await switchRow(page, 'Show events').click();
-    await expect(switchRow(page, 'Show events')).toHaveAttribute('aria-checked', 'false');
+    await expect(switchRow(page, 'Show events')).not.toBeChecked();
     for (const name of visibilityGroupRows) await expect(switchRow(page, name)).toBeDisabled();
     await expect(switchRow(page, 'Show ads')).toBeEnabled();
     // Their own values stay, drawn in grey.
-    await expect(sunnah).toHaveAttribute('aria-checked', 'true');
-    await expect(forbidden).toHaveAttribute('aria-checked', 'false');
+    await expect(sunnah).toBeChecked();
+    await expect(forbidden).not.toBeChecked();
     expect(await thumbColor(page, sunnah)).toBe(grey);
     expect(await thumbColor(page, forbidden)).toBe(grey);
-    await expect(sunnah.locator('.setting-tile__title')).toHaveCSS('color', grey);
-    await expect(sunnah.locator('.setting-tile__subtitle')).toHaveCSS('color', grey);
+    await expect(rowOf(sunnah).locator('.setting-tile__title')).toHaveCSS('color', grey);
+    await expect(rowOf(sunnah).locator('.setting-tile__subtitle')).toHaveCSS('color', grey);
 
-    await forbidden.tap({ force: true });
-    await sunnah.tap({ force: true });
-    await expect(forbidden).toHaveAttribute('aria-checked', 'false');
-    await expect(sunnah).toHaveAttribute('aria-checked', 'true');
+    await rowOf(forbidden).tap({ force: true });
+    await rowOf(sunnah).tap({ force: true });
+    await expect(forbidden).not.toBeChecked();
+    await expect(sunnah).toBeChecked();
 
     // On again, the rows take changes again, with their earlier values.
     await switchRow(page, 'Show events').click();
     await expect(forbidden).toBeEnabled();
-    await expect(forbidden).toHaveAttribute('aria-checked', 'false');
+    await expect(forbidden).not.toBeChecked();
     await forbidden.click();
-    await expect(forbidden).toHaveAttribute('aria-checked', 'true');
+    await expect(forbidden).toBeChecked();
     expect(await thumbColor(page, forbidden)).toBe(green);
   });
 
@@ -161,14 +163,14 @@ test.describe('visibility settings, en-US', () => {
     const sunnah = switchRow(page, 'Show sunnah hijama dates');
     const golden = switchRow(page, 'Show golden hijama dates');
     await golden.click();
-    await expect(golden).toHaveAttribute('aria-checked', 'true');
+    await expect(golden).toBeChecked();
     await sunnah.click();
-    await expect(sunnah).toHaveAttribute('aria-checked', 'false');
+    await expect(sunnah).not.toBeChecked();
     await golden.click();
-    await expect(golden).toHaveAttribute('aria-checked', 'false');
+    await expect(golden).not.toBeChecked();
     await sunnah.click();
-    await expect(sunnah).toHaveAttribute('aria-checked', 'true');
-    await expect(golden).toHaveAttribute('aria-checked', 'true');
+    await expect(sunnah).toBeChecked();
+    await expect(golden).toBeChecked();
   });
 
   test('"Monday" chosen and the arrow taken: the grid starts on Monday, also after a reload', async ({
@@ -196,14 +198,14 @@ test.describe('visibility settings, en-US', () => {
     await openApp(page);
     await openFromDrawer(page, 'Visibility Settings');
     await switchRow(page, 'Show Eids').click();
-    await expect(switchRow(page, 'Show Eids')).toHaveAttribute('aria-checked', 'false');
+    await expect(switchRow(page, 'Show Eids')).not.toBeChecked();
     await systemBack(page);
     await openFromDrawer(page, 'Visibility Settings');
-    await expect(switchRow(page, 'Show Eids')).toHaveAttribute('aria-checked', 'false');
+    await expect(switchRow(page, 'Show Eids')).not.toBeChecked();
     await page.reload();
     await expect(page.locator('.date-text-card').first()).toBeVisible();
     await openFromDrawer(page, 'Visibility Settings');
-    await expect(switchRow(page, 'Show Eids')).toHaveAttribute('aria-checked', 'true');
+    await expect(switchRow(page, 'Show Eids')).toBeChecked();
   });
 
   test('every control is reached and operated by keyboard', async ({ page }) => {
@@ -212,7 +214,7 @@ test.describe('visibility settings, en-US', () => {
     const ads = switchRow(page, 'Show ads');
     await ads.focus();
     await page.keyboard.press('Space');
-    await expect(ads).toHaveAttribute('aria-checked', 'true');
+    await expect(ads).toBeChecked();
     await page.keyboard.press('Tab');
     await expect(switchRow(page, 'Show events')).toBeFocused();
   });
@@ -250,7 +252,7 @@ test.describe('notification settings, en-US', () => {
     for (const name of notificationRows) await expect(switchRow(page, name)).toBeEnabled();
     await switchRow(page, 'Notify hijamas').click();
     await expect(switchRow(page, 'Notify sunnah hijama days')).toBeDisabled();
-    await expect(switchRow(page, 'Notify sunnah hijama days')).toHaveAttribute('aria-checked', 'true');
+    await expect(switchRow(page, 'Notify sunnah hijama days')).toBeChecked();
     await expect(switchRow(page, 'Notify Eids')).toBeEnabled();
 
     await switchRow(page, 'Enable notifications').click();
@@ -291,9 +293,9 @@ test.describe('tr-TR', () => {
     await openApp(page);
     await openFromDrawer(page, 'Bildirim Ayarları');
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('10:15');
-    await pickTime(page, '07:05');
+    await pickTime(page, '07:05', 'Tamam');
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('07:05');
-    await expect(switchRow(page, 'Bildirimleri etkinleştir')).toHaveAttribute('aria-checked', 'true');
+    await expect(switchRow(page, 'Bildirimleri etkinleştir')).toBeChecked();
     await leaveThroughArrow(page, 'Geri');
     await openFromDrawer(page, 'Görünüm Ayarları');
     await expect(switchRow(page, 'Tavsiye edilmeyen hacamat günlerini göster')).toHaveAccessibleDescription(
@@ -317,9 +319,9 @@ test.describe('ar-EG', () => {
     );
     const group = switchRow(page, 'إظهار أيام الحجامة');
     const indented = switchRow(page, 'إظهار أيام الحجامة المسنونة');
-    const groupTitle = await group.locator('.setting-tile__title').boundingBox();
-    const indentedTitle = await indented.locator('.setting-tile__title').boundingBox();
-    const thumb = await group.locator('.toggle-icon').boundingBox();
+    const groupTitle = await rowOf(group).locator('.setting-tile__title').boundingBox();
+    const indentedTitle = await rowOf(indented).locator('.setting-tile__title').boundingBox();
+    const thumb = await rowOf(group).locator('.setting-tile__track').boundingBox();
     // The title stands at the right, the switch at the left; the indent is taken from the right.
     expect(thumb!.x + thumb!.width).toBeLessThan(groupTitle!.x);
     expect(indentedTitle!.x + indentedTitle!.width).toBeLessThan(groupTitle!.x + groupTitle!.width - 16);
