@@ -3,9 +3,9 @@ import { createContext, useContext, useEffect, useReducer, useState, type ReactN
 import type { Event } from '../models/event';
 import { EventHelper } from '../helpers/event_helper';
 import { HijriDateService, type UmmAlQuraDate } from '../hijri/hijri_date_service';
-import { clock } from '../platform/clock';
 import { deviceLanguage } from '../platform/device_locale';
 import { DateTime } from '../util/date_time';
+import { currentDay } from '../util/grid_range';
 import { ChangeNotifier } from '../util/observable';
 
 /** The day the user is looking at, shared by every view of the run. */
@@ -17,7 +17,7 @@ export class FocusedDate extends ChangeNotifier {
   /** True when the focused day was last set from outside the month grid. */
   jumpToDate = false;
 
-  constructor(now: DateTime = DateTime.fromDate(clock().now())) {
+  constructor(now: DateTime = currentDay()) {
     super();
     this.gregorianDate = now;
     this.hijriDate = HijriDateService.toHijri(now);
@@ -91,7 +91,16 @@ export function useFocusedDate(): FocusedDate {
   const get = useContext(FocusedDateContext);
   if (!get) throw new Error('useFocusedDate outside FocusedDateProvider');
   const focused = get();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useRebuildAfter(focused);
+  return focused;
+}
+
+/**
+ * Rebuilds the calling view on the frame after each notification of `notifier`, never inside the handler
+ * that caused it; gives the number of such rebuilds.
+ */
+export function useRebuildAfter(notifier: ChangeNotifier): number {
+  const [rebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let frame = 0;
     const listener = () => {
@@ -102,13 +111,13 @@ export function useFocusedDate(): FocusedDate {
         });
       }
     };
-    focused.addListener(listener);
+    notifier.addListener(listener);
     return () => {
-      focused.removeListener(listener);
+      notifier.removeListener(listener);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
-  }, [focused]);
-  return focused;
+  }, [notifier]);
+  return rebuilds;
 }
 
 /** The shared `FocusedDate` without registering for its changes. */

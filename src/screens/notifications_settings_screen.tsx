@@ -3,11 +3,11 @@ import { useState } from 'react';
 
 import { settingsController, type SettingsController } from '../helpers/settings_controller';
 import { deviceLanguage } from '../platform/device_locale';
+import { useRebuildAfter } from '../providers/focused_date';
 import { replaceStack } from '../util/navigation';
 import { ChangeNotifier } from '../util/observable';
 import { currentUiLanguage, tr } from '../util/text_lookup';
 import { isUiLanguage } from '../util/ui_language';
-import { useNotified } from '../util/use_observed';
 import { openTimePicker, type TimePickerOpener } from '../widgets/date_picker';
 import { SettingBlockView, type SettingBlock } from '../widgets/secondary_setting_tile';
 import { SettingsAppBar } from '../widgets/settings_app_bar';
@@ -159,7 +159,7 @@ export class _NotificationSettingsScreenState extends ChangeNotifier {
 /** Whether and of what the app reminds, and at what time of day. */
 export function NotificationSettingsScreen() {
   const [state] = useState(() => new _NotificationSettingsScreenState());
-  useNotified(state);
+  useRebuildAfter(state);
   return (
     <IonPage className="settings-screen">
       <SettingsAppBar title={tr('Notifications Settings')} onBack={() => state.leaveThroughArrow()} />

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useReducer, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier, Observable } from './observable';
+import type { Observable } from './observable';
 
 /**
  * Rebuilds the calling view whenever one of the observables changes. The list must keep its identity
@@ -18,13 +18,4 @@ export function useObserved(observables: readonly Observable<unknown>[]): void {
   );
   const snapshot = () => observables.map((observable) => String(observable.value)).join('|');
   useSyncExternalStore(subscribe, snapshot, snapshot);
-}
-
-/** Rebuilds the calling view whenever the notifier notifies. */
-export function useNotified(notifier: ChangeNotifier): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    notifier.addListener(rebuild);
-    return () => notifier.removeListener(rebuild);
-  }, [notifier]);
 }

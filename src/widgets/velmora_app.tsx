@@ -14,14 +14,14 @@ import { useEffect, useId, useState } from 'react';
 
 import { settingsController } from '../helpers/settings_controller';
 import { platform } from '../platform/index';
-import { clock } from '../platform/clock';
 import { useFocusedDate, useFocusedDateOnce } from '../providers/focused_date';
-import { DateTime } from '../util/date_time';
 import { GlobalFunctions, useViewContext } from '../util/global_functions';
+import { currentDay } from '../util/grid_range';
 import { openScreen, pushScreen } from '../util/navigation';
 import { tr } from '../util/text_lookup';
 import { Calendar } from './calendar';
 import { DateText, DateTextCard } from './date_text';
+import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hijri_correction_dialog';
 import { Kamer } from './kamer';
 import { MaterialIcon } from './material_icon';
 import { myDrawer } from './myDrawer';
@@ -39,11 +39,12 @@ function DateRow() {
   const focused = useFocusedDate();
   const gregorian = focused.gregorianString();
   const hijri = focused.hijriString();
+  const note = correctionNote(focused.hijriDate);
   return (
     <div className="date-row">
-      <DateTextCard card={new DateText('Gregorian', gregorian, hijri)} />
+      <DateTextCard card={new DateText('Gregorian', gregorian, hijri)} hiddenNote={note} />
       <Kamer hijriDay={focused.hijriDate.day} />
-      <DateTextCard card={new DateText('Hijri', hijri, gregorian)} />
+      <CorrectableHijriCard card={new DateText('Hijri', hijri, gregorian)} note={note} />
     </div>
   );
 }
@@ -106,7 +107,7 @@ export function VelmoraApp() {
 
   const goToToday = () => {
     focused.jumpToDate = true;
-    focused.pickFocusedDay(DateTime.fromDate(clock().now()));
+    focused.pickFocusedDay(currentDay());
   };
 
   return (
@@ -139,7 +140,9 @@ export function VelmoraApp() {
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <Calendar />
+          <RebuildOnCorrection>
+            <Calendar />
+          </RebuildOnCorrection>
           <DateRow />
           <SpecialDayList />
         </IonContent>
