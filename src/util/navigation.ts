@@ -120,22 +120,29 @@ function historyMoved(state: unknown): void {
   }
 }
 
+// Above an open drawer's (99), which may be left open under a settings screen, below the overlays' (100).
+const backPriority = 99.5;
+
 interface BackButtonEventDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
 /**
- * The platform's back action leaves the screen on top; on the last screen it is passed on (the app closes).
- * Open menus and dialogs take it first: the toolkit gives them higher priorities. The browser's back leaves
- * the screen on top the same way.
+ * The platform's back action closes an open picker, else leaves the screen on top; on the last screen it is
+ * passed on (to an open drawer, else the app closes). The toolkit's overlays take it first. The browser's
+ * back leaves the screen on top the same way.
  */
 export function installBackAction(
   target: Document = document,
   view: HistoryWindow | null = target.defaultView ?? null,
 ): void {
   target.addEventListener('ionBackButton', (event) => {
-    (event as CustomEvent<BackButtonEventDetail>).detail.register(10, (processNextHandler) => {
-      if (stack.length > 1) void popScreen();
+    (event as CustomEvent<BackButtonEventDetail>).detail.register(backPriority, (processNextHandler) => {
+      // A picker is a modal dialog of the page, not one of the toolkit's overlays: it closes first.
+      const dialog =
+        'querySelector' in target ? target.querySelector<HTMLDialogElement>('dialog[open]') : null;
+      if (dialog) dialog.close();
+      else if (stack.length > 1) void popScreen();
       else processNextHandler();
     });
   });

@@ -46,6 +46,17 @@ async function systemBack(page: Page) {
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 }
 
+/** Android's back as the toolkit hands it on: the handler of the highest priority runs. */
+async function androidBack(page: Page) {
+  await page.evaluate(() => {
+    type Handler = { priority: number; handler: (processNext: () => void) => unknown };
+    const handlers: Handler[] = [];
+    const register = (priority: number, handler: Handler['handler']) => handlers.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => undefined);
+  });
+}
+
 /** Opens the time picker, turns it to `time` ("HH:mm") and confirms or cancels. */
 async function pickTime(page: Page, time: string, action = 'OK') {
   await topScreen(page).locator('.settings-time-button').click();
@@ -260,14 +271,45 @@ test.describe('notification settings, en-US', () => {
     await expect(time).toBeEnabled();
   });
 
+  test('"Enable notifications" off and the arrow taken: no reminder is left', async ({ page }) => {
+    await openApp(page);
+    await expect
+      .poll(() => page.evaluate(() => window.__velmoraNotifications?.created.length ?? 0))
+      .toBeGreaterThan(0);
+    await openFromDrawer(page, 'Notifications Settings');
+    await switchRow(page, 'Enable notifications').click();
+    await leaveThroughArrow(page);
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.__velmoraNotifications?.calls.filter((c) => c === 'cancelAll').length),
+      )
+      .toBe(2);
+    expect(await page.evaluate(() => window.__velmoraNotifications?.created.length)).toBe(0);
+  });
+
   test('07:05 picked and the arrow taken is the stored reminder time', async ({ page }) => {
     await openApp(page);
     await openFromDrawer(page, 'Notifications Settings');
     await pickTime(page, '09:30', 'Cancel');
+    // Android's back with the picker open closes the picker alone.
+    await topScreen(page).locator('.settings-time-button').click();
+    await expect(page.locator('dialog.velmora-date-picker')).toHaveCount(1);
+    await androidBack(page);
+    await expect(page.locator('dialog.velmora-date-picker')).toHaveCount(0);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('10:15 AM');
     await pickTime(page, '07:05');
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('7:05 AM');
     await leaveThroughArrow(page);
+    // The save rescheduled every reminder for 07:05.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const created = window.__velmoraNotifications?.created ?? [];
+          return created.length > 0 && created.every((r) => r.schedule.hour === 7 && r.schedule.minute === 5);
+        }),
+      )
+      .toBe(true);
     await page.reload();
     await expect(page.locator('.date-text-card').first()).toBeVisible();
     await openFromDrawer(page, 'Notifications Settings');
@@ -280,7 +322,8 @@ test.describe('notification settings, en-US', () => {
     await openFromDrawer(page, 'Notifications Settings');
     await pickTime(page, '07:05');
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('7:05 AM');
-    await systemBack(page);
+    await androidBack(page);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await openFromDrawer(page, 'Notifications Settings');
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('10:15 AM');
   });
