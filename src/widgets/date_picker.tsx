@@ -27,25 +27,21 @@ export const datePickerTexts: Record<UiLanguage, { cancel: string; ok: string }>
   ar: { cancel: 'إلغاء', ok: 'حسنًا' },
 };
 
+/** Hands a request to the host; with no host on the page, the picker counts as cancelled. */
+function present<T>(request: (resolve: (picked: T | null) => void) => Request): Promise<T | null> {
+  return new Promise((resolve) => {
+    if (show) show(request(resolve));
+    else resolve(null);
+  });
+}
+
 /** Opens the modal date picker; resolves with the picked day as a local midnight, or null when cancelled. */
 export const openDatePicker: DatePickerOpener = (options) =>
-  new Promise((resolve) => {
-    if (!show) {
-      resolve(null);
-      return;
-    }
-    show({ ...options, kind: 'date', resolve });
-  });
+  present((resolve) => ({ ...options, kind: 'date', resolve }));
 
 /** Opens the modal time picker; its columns follow the locale's hour cycle. */
 export const openTimePicker: TimePickerOpener = (options) =>
-  new Promise((resolve) => {
-    if (!show) {
-      resolve(null);
-      return;
-    }
-    show({ ...options, kind: 'time', resolve });
-  });
+  present((resolve) => ({ ...options, kind: 'time', resolve }));
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openApp } from './harness';
+import { openApp, toolkitBack } from './harness';
 import { paintedColor } from './painted_color';
 
 const green = 'rgb(22, 138, 22)';
@@ -44,17 +44,6 @@ async function leaveThroughArrow(page: Page, back = 'Back') {
 async function systemBack(page: Page) {
   await page.goBack();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-}
-
-/** Android's back as the toolkit hands it on: the handler of the highest priority runs. */
-async function androidBack(page: Page) {
-  await page.evaluate(() => {
-    type Handler = { priority: number; handler: (processNext: () => void) => unknown };
-    const handlers: Handler[] = [];
-    const register = (priority: number, handler: Handler['handler']) => handlers.push({ priority, handler });
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => undefined);
-  });
 }
 
 /** Opens the time picker, turns it to `time` ("HH:mm") and confirms or cancels. */
@@ -128,7 +117,7 @@ test.describe('visibility settings, en-US', () => {
     const forbidden = switchRow(page, 'Show forbidden hijama dates');
     const sunnah = switchRow(page, 'Show sunnah hijama dates');
     await expect(sunnah).toBeChecked();
-    expect(await thumbColor(page, sunnah)).toBe(green);
+    await expect.poll(() => thumbColor(page, sunnah)).toBe(green);
 
     await switchRow(page, 'Show events').click();
     await expect(switchRow(page, 'Show events')).not.toBeChecked();
@@ -137,8 +126,8 @@ test.describe('visibility settings, en-US', () => {
     // Their own values stay, drawn in grey.
     await expect(sunnah).toBeChecked();
     await expect(forbidden).not.toBeChecked();
-    expect(await thumbColor(page, sunnah)).toBe(grey);
-    expect(await thumbColor(page, forbidden)).toBe(grey);
+    await expect.poll(() => thumbColor(page, sunnah)).toBe(grey);
+    await expect.poll(() => thumbColor(page, forbidden)).toBe(grey);
     await expect(rowOf(sunnah).locator('.setting-tile__title')).toHaveCSS('color', grey);
     await expect(rowOf(sunnah).locator('.setting-tile__subtitle')).toHaveCSS('color', grey);
 
@@ -153,7 +142,7 @@ test.describe('visibility settings, en-US', () => {
     await expect(forbidden).not.toBeChecked();
     await forbidden.click();
     await expect(forbidden).toBeChecked();
-    expect(await thumbColor(page, forbidden)).toBe(green);
+    await expect.poll(() => thumbColor(page, forbidden)).toBe(green);
   });
 
   test('"Show hijama dates" off greys only its four rows', async ({ page }) => {
@@ -294,7 +283,7 @@ test.describe('notification settings, en-US', () => {
     // Android's back with the picker open closes the picker alone.
     await topScreen(page).locator('.settings-time-button').click();
     await expect(page.locator('dialog.velmora-date-picker')).toHaveCount(1);
-    await androidBack(page);
+    await toolkitBack(page);
     await expect(page.locator('dialog.velmora-date-picker')).toHaveCount(0);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('10:15 AM');
@@ -322,7 +311,7 @@ test.describe('notification settings, en-US', () => {
     await openFromDrawer(page, 'Notifications Settings');
     await pickTime(page, '07:05');
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('7:05 AM');
-    await androidBack(page);
+    await toolkitBack(page);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await openFromDrawer(page, 'Notifications Settings');
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('10:15 AM');
