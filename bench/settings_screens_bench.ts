@@ -80,6 +80,8 @@ export async function run(): Promise<void> {
           hasTouch: true,
           locale: 'en-US',
           timezoneId: 'Europe/Istanbul',
+          // Allowed notifications: no permission prompt covers the screen.
+          permissions: ['notifications'],
         });
         const page = await context.newPage();
         await fixDate(page, new Date('2026-12-19T10:30:00'));
