@@ -1,7 +1,6 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
-import type { UiLanguage } from '../util/ui_language';
 import './date_picker.css';
 
 declare module 'react' {
@@ -19,29 +18,23 @@ declare module 'react' {
   }
 }
 
-/** The toolkit's own button texts of the date picker, per UI language. */
-export const datePickerTexts: Record<UiLanguage, { cancel: string; ok: string }> = {
-  en: { cancel: 'Cancel', ok: 'OK' },
-  tr: { cancel: 'İptal', ok: 'Tamam' },
-  ar: { cancel: 'إلغاء', ok: 'حسنًا' },
-};
-
 // The toolkit's calendar element, defined here so that its code loads with the picker, not at start.
 defineDatetime();
 
-/** The modal date picker: a calendar limited to [min, max], with Cancel and OK. */
+/** The modal picker: a calendar limited to [min, max], or the hours and minutes of a time; Cancel and OK. */
 export function DatePickerDialog(props: {
+  presentation: 'date' | 'time';
   initial: string;
-  min: string;
-  max: string;
-  locale: UiLanguage;
+  min?: string;
+  max?: string;
+  locale: string;
+  texts: { cancel: string; ok: string };
   onClose: (picked: string | null) => void;
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   const result = useRef<string | null>(null);
   const { onClose } = props;
-  const texts = datePickerTexts[props.locale];
 
   useEffect(() => {
     const element = dialog.current;
@@ -69,7 +62,7 @@ export function DatePickerDialog(props: {
     <dialog ref={dialog} className="velmora-date-picker">
       <ion-datetime
         ref={datetime}
-        presentation="date"
+        presentation={props.presentation}
         value={props.initial}
         min={props.min}
         max={props.max}
@@ -77,7 +70,7 @@ export function DatePickerDialog(props: {
       />
       <div className="velmora-date-picker-buttons">
         <button type="button" onClick={() => finish(null)}>
-          {texts.cancel}
+          {props.texts.cancel}
         </button>
         <button
           type="button"
@@ -86,7 +79,7 @@ export function DatePickerDialog(props: {
             finish(typeof value === 'string' ? value : props.initial);
           }}
         >
-          {texts.ok}
+          {props.texts.ok}
         </button>
       </div>
     </dialog>

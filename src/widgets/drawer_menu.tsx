@@ -1,6 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { useEffect, type DetailedHTMLProps, type HTMLAttributes } from 'react';
+import { useEffect, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
 import { myDrawer, type DrawerActions } from './myDrawer';
 
@@ -29,21 +29,37 @@ defineMenu();
 export function DrawerMenu({
   menuId,
   actions,
+  onWillOpen,
   openAtOnce,
   onMounted,
 }: {
   menuId: string;
   actions: DrawerActions;
+  /** Called each time the drawer starts to open. */
+  onWillOpen: () => void;
   openAtOnce: boolean;
   onMounted: () => void;
 }) {
+  const menu = useRef<HTMLIonMenuElement>(null);
+  useEffect(() => {
+    const element = menu.current;
+    element?.addEventListener('ionWillOpen', onWillOpen);
+    return () => element?.removeEventListener('ionWillOpen', onWillOpen);
+  }, [onWillOpen]);
   useEffect(() => {
     onMounted();
     // The controller waits until the menu has registered.
     if (openAtOnce) void menuController.open(menuId);
   }, [menuId, openAtOnce, onMounted]);
   return (
-    <ion-menu menu-id={menuId} content-id={menuId} side="start" type="overlay" className="velmora-drawer">
+    <ion-menu
+      ref={menu}
+      menu-id={menuId}
+      content-id={menuId}
+      side="start"
+      type="overlay"
+      className="velmora-drawer"
+    >
       {myDrawer(actions)}
     </ion-menu>
   );
