@@ -1,5 +1,7 @@
-import { IonCard, IonContent, IonItem, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
-import { useMemo } from 'react';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { IonCard, IonContent, IonItem, IonPage } from '@ionic/react';
+import { useEffect, useMemo, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
 import type { SettingsController } from '../helpers/settings_controller';
 import { replaceStack } from '../util/navigation';
@@ -9,6 +11,28 @@ import { SettingBlockView, type SettingBlock } from '../widgets/secondary_settin
 import { SettingsAppBar } from '../widgets/settings_app_bar';
 import { homeScreenKind, VelmoraApp } from '../widgets/velmora_app';
 import './settings_screens.css';
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-select': DetailedHTMLProps<HTMLAttributes<HTMLIonSelectElement>, HTMLIonSelectElement> & {
+        interface?: 'action-sheet' | 'alert' | 'popover' | 'modal';
+        justify?: 'start' | 'end' | 'space-between';
+        value?: string;
+      };
+      'ion-select-option': DetailedHTMLProps<
+        HTMLAttributes<HTMLIonSelectOptionElement>,
+        HTMLIonSelectOptionElement
+      > & { value?: string };
+    }
+  }
+}
+
+// The toolkit's drop-down list, defined here so that its code (with its popover) loads with this screen;
+// through the toolkit's React index it would be part of the first screen's code.
+defineSelect();
+defineSelectOption();
 
 /** The stored values of the first day of the week; each is also the text key of its label. */
 export const firstDayChoices = ['Default', 'Saturday', 'Sunday', 'Monday'] as const;
@@ -93,26 +117,35 @@ export const visibilityBlocks: readonly SettingBlock[] = [
 function FirstDayRow({ settings }: { settings: SettingsController }) {
   const observed = useMemo(() => [settings.firstDayOfTheWeek], [settings]);
   useObserved(observed);
+  const select = useRef<HTMLIonSelectElement>(null);
+  useEffect(() => {
+    const element = select.current;
+    if (!element) return undefined;
+    const changed = (event: Event) => {
+      const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+      if (typeof value === 'string') settings.firstDayOfTheWeek.value = value;
+    };
+    element.addEventListener('ionChange', changed);
+    return () => element.removeEventListener('ionChange', changed);
+  }, [settings]);
   return (
     <IonItem lines="none" className="settings-row">
-      <IonSelect
+      <ion-select
+        ref={select}
         className="settings-first-day"
         interface="popover"
         justify="space-between"
         value={settings.firstDayOfTheWeek.value}
-        onIonChange={(event) => {
-          if (typeof event.detail.value === 'string') settings.firstDayOfTheWeek.value = event.detail.value;
-        }}
       >
         <div slot="label" className="settings-title-medium">
           {tr('First Day of the Week')}
         </div>
         {firstDayChoices.map((choice) => (
-          <IonSelectOption key={choice} value={choice}>
+          <ion-select-option key={choice} value={choice}>
             {tr(choice)}
-          </IonSelectOption>
+          </ion-select-option>
         ))}
-      </IonSelect>
+      </ion-select>
     </IonItem>
   );
 }
