@@ -1,19 +1,14 @@
-import { flushSync } from 'react-dom';
 import {
   memo,
   startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useReducer,
   useRef,
   useState,
-  type KeyboardEvent,
-  type MouseEvent,
   type PointerEvent,
   type ReactElement,
-  type TouchEvent,
   type TransitionEvent,
 } from 'react';
 
@@ -24,14 +19,9 @@ import type { Event } from '../models/event';
 import { clock } from '../platform/clock';
 import { deviceLanguage } from '../platform/device_locale';
 import { debugLog } from '../platform/log';
-import { formatDay, useFocusedDate, type FocusedDate } from '../providers/focused_date';
-import { argbToCss } from '../util/color_palette';
+import { useFocusedDate, type FocusedDate } from '../providers/focused_date';
 import { DateTime } from '../util/date_time';
-import { GlobalFunctions, useViewContext } from '../util/global_functions';
 import {
-  dayAccessibilityLabel,
-  dayKind,
-  type DayKind,
   focusAfterTap,
   firstColumnLogLine,
   gridHeight,
@@ -40,13 +30,15 @@ import {
   monthIndexOf,
   monthOfIndex,
   monthRowCount,
-  monthRows,
   pageCount,
   resolveFirstColumn,
-  titleTexts,
-  weekdayLabelColor,
 } from '../util/month_grid';
 import { currentUiLanguage } from '../util/text_lookup';
+import { MonthPage } from './calendar/month_page';
+import { MonthTitle } from './calendar/month_title';
+import { useGridHeight } from './calendar/use_grid_height';
+import { useTapOnLift } from './calendar/use_tap_on_lift';
+import { whenIdle, type IdleHandle } from './calendar/when_idle';
 import { DayCell, type CellType } from './day_cell';
 import './calendar.css';
 
@@ -92,33 +84,6 @@ export class _CalendarState {
     return <MonthTitle day={day} />;
   }
 }
-
-/**
- * The month title: Gregorian month, a grey line, the Hijri months it spans; a tap opens the date picker. Its
- * texts depend on the month alone, so a drag or a tap within the month does not rebuild it.
- */
-const MonthTitle = memo(
-  function MonthTitle({ day }: { day: DateTime }) {
-    const context = useViewContext();
-    const texts = titleTexts(day, deviceLanguage());
-    return (
-      <button type="button" className="month-title" onClick={() => void GlobalFunctions.selectDate(context)}>
-        <span className="month-title__gregorian" style={{ color: argbToCss(texts.gregorian.color) }}>
-          {texts.gregorian.text}
-        </span>
-        <span className="month-title__line" aria-hidden="true" />
-        <span className="month-title__hijri">
-          {texts.hijri.map((piece, i) => (
-            <span key={i} className="month-title__piece" style={{ color: argbToCss(piece.color) }}>
-              {piece.text}
-            </span>
-          ))}
-        </span>
-      </button>
-    );
-  },
-  (a, b) => a.day.year === b.day.year && a.day.month === b.day.month,
-);
 
 /** The month grid of the home screen; works out its first column on each build of its own. */
 export const Calendar = memo(function Calendar() {
@@ -194,83 +159,18 @@ interface DragTrack {
   active: boolean;
 }
 
-const _turnMs = 300;
-const _heightMs = 200;
 // The track keeps the height of six rows whatever the viewport's height, so that its layer is never resized
 // (and repainted) during a turn.
 const _trackHeight = gridHeight(6);
 const _dragSlop = 8;
-
-// A touch held longer is a long press, which the browser handles.
-const _longPressMs = 500;
+const _turnMs = 300;
 
 type Timer = { current: ReturnType<typeof setTimeout> | null };
-
-interface TouchStart {
-  id: number;
-  x: number;
-  y: number;
-  time: number;
-}
-
-/**
- * Touch handlers that run `action` when a finger lifts from the button it went down on, as an Android button
- * does, and cancel what the browser does next: the emulated mouse events, the focus and the click, which
- * cost the main thread a frame at the start of a page turn. A touch that moved, was held or came with
- * another finger is left to the browser; its click, if any, still reaches `onClick`.
- */
-function useTapOnLift(action: () => void) {
-  const startRef = useRef<TouchStart | null>(null);
-  return {
-    onTouchStart: (e: TouchEvent<HTMLElement>) => {
-      const touch = e.changedTouches[0];
-      startRef.current =
-        e.touches.length === 1 && touch
-          ? { id: touch.identifier, x: touch.clientX, y: touch.clientY, time: e.timeStamp }
-          : null;
-    },
-    onTouchCancel: () => {
-      startRef.current = null;
-    },
-    onTouchEnd: (e: TouchEvent<HTMLElement>) => {
-      const start = startRef.current;
-      startRef.current = null;
-      if (!start || !e.cancelable || e.touches.length > 0) return;
-      const touch = Array.from(e.changedTouches).find((t) => t.identifier === start.id);
-      if (!touch || e.timeStamp - start.time > _longPressMs) return;
-      if (Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > _dragSlop) return;
-      e.preventDefault();
-      action();
-    },
-  };
-}
 
 function _stopTimer(timer: Timer): void {
   if (timer.current !== null) clearTimeout(timer.current);
   timer.current = null;
 }
-
-interface IdleHandle {
-  cancel: () => void;
-}
-
-/** Runs `task` when the main thread is idle, so that it never shares a frame with an animation. */
-function _whenIdle(task: (deadline: IdleDeadline | null) => void): IdleHandle {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 500 });
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(() => task(null), 50);
-  return { cancel: () => clearTimeout(id) };
-}
-
-// A page mounted off screen is built a few cells per idle slot. How long the last step took: a slot with
-// less time left waits for the next one, up to a few times. Measured rather than fixed, since it depends on
-// the device.
-const _cellsPerStep = 4;
-let _stepBuildMs = 4;
-const _maxStepBuildMs = 12;
-const _maxIdleWaits = 10;
 
 /** The track's transform for the pager's state. */
 function _trackTransform(model: PagerModel): string {
@@ -281,116 +181,6 @@ function _trackTransform(model: PagerModel): string {
 /** The page index itself when the grid has that page, else null. */
 function _pageOrNull(index: number): number | null {
   return index >= 0 && index < pageCount ? index : null;
-}
-
-/** A height change of the grid under way: the bottom edge moves from `from` to `to`. */
-interface HeightChange {
-  from: number;
-  to: number;
-  animations: Animation[];
-}
-
-/** The elements after the grid in its parent: they move with its bottom edge. */
-function _followers(root: HTMLElement): HTMLElement[] {
-  const found: HTMLElement[] = [];
-  for (let el = root.nextElementSibling; el; el = el.nextElementSibling) {
-    if (el instanceof HTMLElement) found.push(el);
-  }
-  return found;
-}
-
-/**
- * Which of the grid's followers were last laid out without a height, kept up to date by a size observer so
- * that a turn reads no layout. An empty follower (the special days of a day without any) draws nothing, so
- * the compositor would leave its slide to the main thread, which would restyle and relayer the page in
- * every frame of the slide.
- */
-function useEmptyFollowers(rootRef: { current: HTMLElement | null }): { current: Set<Element> } {
-  const emptyRef = useRef(new Set<Element>());
-  useEffect(() => {
-    const root = rootRef.current;
-    if (!root || typeof ResizeObserver === 'undefined') return undefined;
-    const empty = emptyRef.current;
-    const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        if ((entry.borderBoxSize[0]?.blockSize ?? 1) > 0) empty.delete(entry.target);
-        else empty.add(entry.target);
-      }
-    });
-    for (const el of _followers(root)) observer.observe(el);
-    return () => {
-      observer.disconnect();
-      empty.clear();
-    };
-  }, [rootRef]);
-  return emptyRef;
-}
-
-/**
- * Gives the viewport `height`, animated. Animating the height itself would lay out the screen
- * in every frame; instead the viewport takes the larger of the two heights at once and what follows the grid
- * slides by a transform, which the compositor runs. It covers the rows below the moving edge. When the slide
- * ends the viewport takes its final height in the same frame as the transform goes.
- */
-function useGridHeight(
-  rootRef: { current: HTMLElement | null },
-  viewportRef: { current: HTMLElement | null },
-  height: number,
-): void {
-  const changeRef = useRef<HeightChange | null>(null);
-  const emptyRef = useEmptyFollowers(rootRef);
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    const viewport = viewportRef.current;
-    if (!root || !viewport) return;
-    const running = changeRef.current;
-    if (running === null) {
-      changeRef.current = { from: height, to: height, animations: [] };
-      viewport.style.height = `${height}px`;
-      return;
-    }
-    if (running.to === height) return;
-    // Where the bottom edge is now, when a change is still under way.
-    const progress = running.animations[0]?.effect?.getComputedTiming().progress;
-    const from =
-      running.animations.length > 0 && typeof progress === 'number'
-        ? running.from + (running.to - running.from) * progress
-        : running.to;
-    for (const animation of running.animations) animation.cancel();
-    const followers = _followers(root).filter((el) => !emptyRef.current.has(el));
-    const layout = Math.max(from, height);
-    viewport.style.height = `${(followers.length > 0 ? layout : height).toFixed(2)}px`;
-    const change: HeightChange = {
-      from,
-      to: height,
-      animations: followers.map((el) =>
-        el.animate(
-          [
-            { transform: `translateY(${from - layout}px)` },
-            { transform: `translateY(${height - layout}px)` },
-          ],
-          { duration: _heightMs, easing: 'ease' },
-        ),
-      ),
-    };
-    changeRef.current = change;
-    const first = change.animations[0];
-    if (!first) return;
-    first.finished.then(
-      () => {
-        if (changeRef.current !== change) return;
-        viewport.style.height = `${height}px`;
-        change.animations = [];
-      },
-      () => undefined, // cancelled by a newer change
-    );
-  }, [rootRef, viewportRef, emptyRef, height]);
-  useEffect(
-    () => () => {
-      for (const animation of changeRef.current?.animations ?? []) animation.cancel();
-    },
-    [],
-  );
 }
 
 function MonthGrid(props: MonthGridProps) {
@@ -435,7 +225,7 @@ function MonthGrid(props: MonthGridProps) {
     const next = () => {
       const step = steps.shift();
       if (!step) return;
-      idleRef.current = _whenIdle(() => {
+      idleRef.current = whenIdle(() => {
         idleRef.current = null;
         step();
         next();
@@ -734,219 +524,3 @@ function MonthGrid(props: MonthGridProps) {
     </div>
   );
 }
-
-interface MonthPageProps {
-  index: number;
-  /**
-   * Whether all cells must be built now: the page is shown or being dragged into view. A page mounted off
-   * screen builds a few cells per idle slot instead, so that building and laying it out never takes a whole
-   * frame.
-   */
-  complete: boolean;
-  /** Whether its cells are in the tab order. */
-  focusable: boolean;
-  build: object;
-  state: _CalendarState;
-  selectedDay: DateTime;
-  today: DateTime;
-  firstColumn: number;
-  language: string;
-  onTap: (day: DateTime) => void;
-}
-
-/** What a page shows of one day that does not depend on the selection. */
-interface ShownDay {
-  day: DateTime;
-  /** yyyy-MM-dd, the cell's key and its `data-date`. */
-  date: string;
-  label: string;
-}
-
-interface PageLayout {
-  weekdays: { weekday: number; text: string; color: string }[];
-  weeks: ShownDay[][];
-}
-
-function pageLayout(year: number, month: number, firstColumn: number, language: string): PageLayout {
-  const rows = monthRows(year, month, firstColumn);
-  return {
-    weekdays: (rows[0] ?? []).map((day) => ({
-      weekday: day.weekday,
-      text: formatDay(day, { weekday: 'short' }, language),
-      color: argbToCss(weekdayLabelColor(day.weekday)),
-    })),
-    weeks: rows.map((row) =>
-      row.map((day) => ({ day, date: day.toIsoDate(), label: dayAccessibilityLabel(day, language) })),
-    ),
-  };
-}
-
-/** The enabled day of a cell that an event came from, or null. */
-function _cellDay(target: EventTarget): DateTime | null {
-  const cell = target instanceof Element ? target.closest<HTMLElement>('[data-date]') : null;
-  if (!cell || cell.dataset.kind === 'disabled') return null;
-  const [y, m, d] = (cell.dataset.date ?? '').split('-').map(Number);
-  return y === undefined || m === undefined || d === undefined ? null : DateTime.utc(y, m, d);
-}
-
-/**
- * Whether a page would draw the same. A page that was built in full stays whole, so losing `complete` alone
- * (it slid out of view) changes nothing it draws, and a turn re-renders only the page coming into view.
- */
-function _samePage(a: MonthPageProps, b: MonthPageProps): boolean {
-  for (const key of Object.keys(b) as (keyof MonthPageProps)[]) {
-    const same = key === 'complete' ? a.complete || !b.complete : Object.is(a[key], b[key]);
-    if (!same) return false;
-  }
-  return true;
-}
-
-/**
- * One month: the weekday labels and whole weeks of cells. The grid turning pages leaves it alone; it is
- * rebuilt when the view is rebuilt.
- */
-const MonthPage = memo(function MonthPage(props: MonthPageProps) {
-  const { index, complete, firstColumn, language, onTap } = props;
-  const { year, month } = monthOfIndex(index);
-  const layout = useMemo(
-    () => pageLayout(year, month, firstColumn, language),
-    [year, month, firstColumn, language],
-  );
-  // A page mounted off screen builds a few cells per idle slot, so that no frame has to build and lay out a
-  // whole month; a page shown or dragged into view builds the rest at once.
-  const cellCount = layout.weeks.length * 7;
-  const [built, setBuilt] = useState(complete ? cellCount : 0);
-  // Once built in full, a page stays whole when it slides out of view again.
-  if (complete && built < cellCount) setBuilt(cellCount);
-  const shownCells = complete ? cellCount : Math.min(built, cellCount);
-  useEffect(() => {
-    if (complete || built >= cellCount) return;
-    let handle: IdleHandle;
-    let waits = 0;
-    const step = (deadline: IdleDeadline | null) => {
-      // Too little of the slot left: wait for the next one, but not for ever.
-      const short = deadline !== null && !deadline.didTimeout && deadline.timeRemaining() < _stepBuildMs;
-      if (short && waits++ < _maxIdleWaits) {
-        handle = _whenIdle(step);
-        return;
-      }
-      // Committed here, inside the idle slot, rather than in a task of its own that may land mid-frame.
-      const started = performance.now();
-      flushSync(() => setBuilt((n) => n + _cellsPerStep));
-      _stepBuildMs = Math.min(_maxStepBuildMs, performance.now() - started);
-    };
-    handle = _whenIdle(step);
-    return () => handle.cancel();
-  }, [complete, built, cellCount]);
-  // One pair of handlers for the page rather than one per cell.
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const day = _cellDay(e.target);
-    if (day) onTap(day);
-  };
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    const day = _cellDay(e.target);
-    if (!day) return;
-    e.preventDefault();
-    onTap(day);
-  };
-  return (
-    <>
-      <div className="calendar__weekdays">
-        {layout.weekdays.map((label) => (
-          <div key={label.weekday} className="calendar__weekday" style={{ color: label.color }}>
-            {label.text}
-          </div>
-        ))}
-      </div>
-      <div
-        className="calendar__days"
-        data-complete={shownCells === cellCount ? 'true' : 'false'}
-        onClick={onClick}
-        onKeyDown={onKeyDown}
-      >
-        {layout.weeks.slice(0, Math.ceil(shownCells / 7)).map((week, i) => (
-          <div key={i} className="calendar__week">
-            {week.slice(0, shownCells - i * 7).map((shownDay) => (
-              <GridCell
-                key={shownDay.date}
-                shownDay={shownDay}
-                kind={dayKind(shownDay.day, year, month, props.selectedDay, props.today)}
-                focusable={props.focusable}
-                build={props.build}
-                state={props.state}
-                language={language}
-              />
-            ))}
-          </div>
-        ))}
-      </div>
-    </>
-  );
-}, _samePage);
-
-interface GridCellProps {
-  shownDay: ShownDay;
-  kind: DayKind;
-  focusable: boolean;
-  /** The view's build token: a cell is rebuilt with the view, so its markers follow the current settings. */
-  build: object;
-  state: _CalendarState;
-  language: string;
-}
-
-/** A cell of the grid: the grid's own plain cell for a disabled day, else the day cell with its markers. */
-const GridCell = memo(function GridCell({
-  shownDay,
-  kind,
-  focusable,
-  build,
-  state,
-  language,
-}: GridCellProps) {
-  const { day, date, label } = shownDay;
-  if (kind === 'disabled') {
-    return (
-      <div
-        role="button"
-        className="calendar__cell calendar__cell--disabled"
-        aria-label={label}
-        data-date={date}
-        data-kind={kind}
-      >
-        <span className="calendar__disabled-number">{formatDay(day, { day: 'numeric' }, language)}</span>
-      </div>
-    );
-  }
-  return (
-    <div
-      role="button"
-      tabIndex={focusable ? 0 : -1}
-      className="calendar__cell"
-      aria-label={label}
-      aria-pressed={kind === 'selected'}
-      data-date={date}
-      data-kind={kind}
-    >
-      <CellContent day={day} kind={kind} build={build} state={state} />
-    </div>
-  );
-});
-
-interface CellContentProps {
-  day: DateTime;
-  kind: CellType;
-  /** Compared only: a rebuild of the view rebuilds the markers. */
-  build: object;
-  state: _CalendarState;
-}
-
-/** The day cell and its markers: a change of the tab order alone leaves them as they are. */
-const CellContent = memo(function CellContent({ day, kind, state }: CellContentProps) {
-  return (
-    <>
-      {state._dayCellBuilder(day, kind).build()}
-      {EventHelper.markerBuilder(day, state._eventsOfDay(day))}
-    </>
-  );
-});
