@@ -4,7 +4,9 @@ import { deviceLanguage } from '../../platform/device_locale';
 import { argbToCss } from '../../util/color_palette';
 import type { DateTime } from '../../util/date_time';
 import { GlobalFunctions, useViewContext } from '../../util/global_functions';
-import { titleTexts } from '../../util/month_grid';
+import { monthTitleModel, type MonthTitleText } from './month_title_model';
+
+const _style = (t: MonthTitleText) => ({ color: argbToCss(t.color), fontWeight: t.weight });
 
 /**
  * The month title: Gregorian month, a grey line, the Hijri months it spans; a tap opens the date picker. Its
@@ -13,16 +15,16 @@ import { titleTexts } from '../../util/month_grid';
 export const MonthTitle = memo(
   function MonthTitle({ day }: { day: DateTime }) {
     const context = useViewContext();
-    const texts = titleTexts(day, deviceLanguage());
+    const model = monthTitleModel(day, deviceLanguage());
     return (
       <button type="button" className="month-title" onClick={() => void GlobalFunctions.selectDate(context)}>
-        <span className="month-title__gregorian" style={{ color: argbToCss(texts.gregorian.color) }}>
-          {texts.gregorian.text}
+        <span className="month-title__gregorian" style={_style(model.gregorian)}>
+          {model.gregorian.text}
         </span>
         <span className="month-title__line" aria-hidden="true" />
         <span className="month-title__hijri">
-          {texts.hijri.map((piece, i) => (
-            <span key={i} className="month-title__piece" style={{ color: argbToCss(piece.color) }}>
+          {model.hijri.map((piece, i) => (
+            <span key={i} className="month-title__piece" style={_style(piece)}>
               {piece.text}
             </span>
           ))}
