@@ -37,6 +37,12 @@ function drag(dx: number, steps = 4, pointer = 1): PagerEvent[] {
   return events;
 }
 
+/** A finger down at (200, 300) that moves once, to (x, y). */
+const pressAndMove = (x: number, y: number): PagerEvent[] => [
+  { type: 'press', pointer: 1, x: 200, y: 300, time: 0 },
+  { type: 'move', pointer: 1, x, y, time: 50 },
+];
+
 const lift = (x: number, cancelled = false, pointer = 1): PagerEvent => ({
   type: 'release',
   pointer,
@@ -98,31 +104,11 @@ describe('a drag', () => {
   });
 
   it('stays a press within the slop, and lets a vertical move go to the page', () => {
-    const tap = run(
-      december(),
-      { type: 'press', pointer: 1, x: 200, y: 300, time: 0 },
-      {
-        type: 'move',
-        pointer: 1,
-        x: 207,
-        y: 305,
-        time: 50,
-      },
-    );
+    const tap = run(december(), ...pressAndMove(207, 305));
     expect(tap.state.phase.kind).toBe('resting');
     expect(tap.state.press).not.toBeNull();
     expect(run(tap.state, lift(207)).state.press).toBeNull();
-    const vertical = run(
-      december(),
-      { type: 'press', pointer: 1, x: 200, y: 300, time: 0 },
-      {
-        type: 'move',
-        pointer: 1,
-        x: 190,
-        y: 340,
-        time: 50,
-      },
-    );
+    const vertical = run(december(), ...pressAndMove(190, 340));
     expect(vertical.state.press).toBeNull();
     // The same finger going sideways afterwards moves nothing.
     const after = run(vertical.state, { type: 'move', pointer: 1, x: 0, y: 340, time: 100 });
