@@ -324,6 +324,8 @@ async function measureApp(browser: Browser, url: string): Promise<Measured> {
     hasTouch: true,
     locale: 'en-US',
     timezoneId: 'Europe/Istanbul',
+    // No notification prompt over the grid.
+    permissions: ['notifications'],
   });
   try {
     const page = await context.newPage();

@@ -9,6 +9,7 @@ import { deviceLanguage } from '../platform/device_locale';
 import { debugLog } from '../platform/log';
 import { useFocusedDate, type FocusedDate } from '../providers/focused_date';
 import { DateTime } from '../util/date_time';
+import { currentDay } from '../util/grid_range';
 import { firstColumnLogLine, hijriMonthIndex, resolveFirstColumn } from '../util/month_grid';
 import { currentUiLanguage } from '../util/text_lookup';
 import { MonthGrid } from './calendar/month_grid';
@@ -22,7 +23,7 @@ export class _CalendarState {
   selectedDay: DateTime;
   focusedDay: DateTime;
 
-  constructor(now: DateTime = DateTime.fromDate(clock().now())) {
+  constructor(now: DateTime = currentDay()) {
     this.settings = settingsController();
     this.selectedDay = now;
     this.focusedDay = now;
