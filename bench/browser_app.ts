@@ -1,6 +1,5 @@
 // The production build served on localhost and a Chromium to open it, for the browser benchmarks.
 import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 import { preview } from 'vite';
@@ -14,19 +13,19 @@ export interface BrowserApp {
   close(): Promise<void>;
 }
 
-/** A served production build. */
+/** A production build served on localhost; `close` stops the server. */
 export interface ServedBuild {
   url: string;
   close(): Promise<void>;
 }
 
 /**
- * Builds the checkout at `root` (this one by default) for production into its .e2e-dist/<name> and serves it
- * on `port`. BENCH_PORT_OFFSET shifts the port, so that benchmarks of several checkouts can run side by side.
+ * Builds the app of the checkout at `root` for production into <root>/.e2e-dist/<name> and serves it on
+ * `port` (shifted by BENCH_PORT_OFFSET, so that benchmarks of several checkouts can run side by side).
  */
-export async function serveBuild(name: string, basePort: number, root = '.'): Promise<ServedBuild> {
+export async function serveBuild(name: string, basePort: number, root = process.cwd()): Promise<ServedBuild> {
   const port = basePort + Number(process.env.BENCH_PORT_OFFSET ?? 0);
-  const outDir = resolve(root, `.e2e-dist/${name}`);
+  const outDir = `.e2e-dist/${name}`;
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: root,
     stdio: 'inherit',
@@ -41,12 +40,12 @@ export async function serveBuild(name: string, basePort: number, root = '.'): Pr
   });
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((done) => server.httpServer.close(() => done())),
+    close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())),
   };
 }
 
 /** Launches the Chromium the benchmarks drive. */
-export function launchBrowser(): Promise<Browser> {
+export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -58,10 +57,10 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Builds and serves this checkout (see `serveBuild`) and launches Chromium. */
+/** Builds and serves this checkout's app (see `serveBuild`) and launches Chromium. */
 export async function openBrowserApp(name: string, basePort: number): Promise<BrowserApp> {
   const served = await serveBuild(name, basePort);
-  const browser = await launchBrowser();
+  const browser = await launchChromium();
   return {
     url: served.url,
     browser,

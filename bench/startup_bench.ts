@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from '@playwright/test';
 
-import { launchBrowser, serveBuild, type ServedBuild } from './browser_app';
+import { launchChromium, serveBuild, type ServedBuild } from './browser_app';
 
 // STARTUP_RUNS changes the number of cold starts of each build.
 const runs = Number(process.env.STARTUP_RUNS ?? 7);
@@ -190,7 +190,7 @@ export async function run(): Promise<void> {
     for (const [k, root] of baselines.entries()) {
       builds.push({ name: basename(root), served: await serveBuild('startup', 4190 + k, root) });
     }
-    browser = await launchBrowser();
+    browser = await launchChromium();
     const results: Start[][] = builds.map(() => []);
     for (let i = 0; i < runs; i++) {
       // Interleaved, each round in the other order.
