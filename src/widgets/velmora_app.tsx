@@ -20,6 +20,7 @@ import { openScreen, pushScreen } from '../util/navigation';
 import { startupMark } from '../util/startup_marks';
 import { tr } from '../util/text_lookup';
 import { Calendar } from './calendar';
+import { whenIdle, type IdleHandle } from './calendar/when_idle';
 import { DateText, DateTextCard } from './date_text';
 import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hijri_correction_card';
 import { Kamer } from './kamer';
@@ -40,20 +41,13 @@ function useLateDrawer() {
   const [openAtOnce, setOpenAtOnce] = useState(false);
   useEffect(() => {
     if (wanted) return undefined;
-    let cancelIdle: () => void = () => undefined;
+    let idle: IdleHandle | null = null;
     const frame = requestAnimationFrame(() => {
-      const want = () => setWanted(true);
-      if (typeof requestIdleCallback === 'function') {
-        const id = requestIdleCallback(want, { timeout: 1000 });
-        cancelIdle = () => cancelIdleCallback(id);
-      } else {
-        const id = setTimeout(want, 50);
-        cancelIdle = () => clearTimeout(id);
-      }
+      idle = whenIdle(() => setWanted(true));
     });
     return () => {
       cancelAnimationFrame(frame);
-      cancelIdle();
+      idle?.cancel();
     };
   }, [wanted]);
   const onMounted = useCallback(() => setMounted(true), []);
