@@ -1,6 +1,7 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
+import type { UiLanguage } from '../util/ui_language';
 import './date_picker.css';
 
 declare module 'react' {
@@ -18,6 +19,13 @@ declare module 'react' {
   }
 }
 
+/** The toolkit's own button texts of the date picker, per UI language. */
+export const datePickerTexts: Record<UiLanguage, { cancel: string; ok: string }> = {
+  en: { cancel: 'Cancel', ok: 'OK' },
+  tr: { cancel: 'İptal', ok: 'Tamam' },
+  ar: { cancel: 'إلغاء', ok: 'حسنًا' },
+};
+
 // The toolkit's calendar element, defined here so that its code loads with the picker, not at start.
 defineDatetime();
 
@@ -27,8 +35,7 @@ export function DatePickerDialog(props: {
   initial: string;
   min?: string;
   max?: string;
-  locale: string;
-  texts: { cancel: string; ok: string };
+  locale: UiLanguage;
   onClose: (picked: string | null) => void;
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
@@ -70,7 +77,7 @@ export function DatePickerDialog(props: {
       />
       <div className="velmora-date-picker-buttons">
         <button type="button" onClick={() => finish(null)}>
-          {props.texts.cancel}
+          {datePickerTexts[props.locale].cancel}
         </button>
         <button
           type="button"
@@ -79,7 +86,7 @@ export function DatePickerDialog(props: {
             finish(typeof value === 'string' ? value : props.initial);
           }}
         >
-          {props.texts.ok}
+          {datePickerTexts[props.locale].ok}
         </button>
       </div>
     </dialog>
