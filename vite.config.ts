@@ -3,6 +3,10 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   plugins: [react()],
+  // A build setting: the banner's ad-unit id (empty means the ad network's test unit).
+  define: {
+    'import.meta.env.VELMORA_BANNER_AD_UNIT_ID': JSON.stringify(process.env.VELMORA_BANNER_AD_UNIT_ID ?? ''),
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -20,6 +20,7 @@ import { DateTime } from '../util/date_time';
 import { GlobalFunctions, useViewContext } from '../util/global_functions';
 import { pushScreen } from '../util/navigation';
 import { tr } from '../util/text_lookup';
+import { BottomAd } from './bottom_ad';
 import { Calendar } from './calendar';
 import { DateText, DateTextCard } from './date_text';
 import { Kamer } from './kamer';
@@ -113,8 +114,8 @@ export function VelmoraApp() {
           <DateRow />
           <SpecialDayList />
         </IonContent>
-        {/* The footer strip stays; the banner ad joins it with the ad service. */}
-        <IonFooter className="velmora-footer" />
+        {/* The strip stays; the banner is built only while ads are on, as the screen is built. */}
+        <IonFooter className="velmora-footer">{settingsController().visAds.value && <BottomAd />}</IonFooter>
       </div>
     </IonPage>
   );
