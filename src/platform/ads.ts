@@ -99,7 +99,12 @@ export class RecordingAds implements AdPort {
   }
 
   bannerView(banner: BannerAd): ReactNode {
-    return createElement('div', { className: 'recorded-banner', 'data-ad-unit': banner.adUnitId });
+    // Painted, so that tests and screenshots see where the service's view lands.
+    return createElement('div', {
+      className: 'recorded-banner',
+      'data-ad-unit': banner.adUnitId,
+      style: { width: '100%', height: '100%', background: '#9E9E9E' },
+    });
   }
 
   /** The banners handed to `load`, in order. */

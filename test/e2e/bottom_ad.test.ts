@@ -1,0 +1,138 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import type { AdScript } from '../../src/platform/ads';
+import { openApp } from './harness';
+
+/** Installs the recording ad service before the app starts. */
+async function scriptAds(page: Page, script: AdScript) {
+  await page.addInitScript((s) => {
+    window.__velmoraAdScript = s;
+  }, script);
+}
+
+/** The recorded calls of the page's ad service, as "size 412", "load", "release". */
+const adCalls = (page: Page) => page.evaluate(() => window.__velmoraAds?.summary() ?? null);
+
+/** Starts the app once, stores the settings as a saved run would have, and starts it again. */
+async function openWithSettings(page: Page, settings: Record<string, boolean | number | string>) {
+  await openApp(page);
+  await page.evaluate(async (entries) => {
+    const root = await navigator.storage.getDirectory();
+    // The first run's own write of the store file must be over before this one replaces it.
+    for (let tries = 0; tries < 100; tries += 1) {
+      const names: string[] = [];
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(name);
+      if (names.includes('velmora_store.bak')) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const text = JSON.stringify({ visibilityGeneral: true, ...entries });
+    for (const name of ['velmora_store.json', 'velmora_store.bak']) {
+      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(text);
+      await writable.close();
+    }
+  }, settings);
+  await page.reload();
+  await expect(page.locator('ion-title').first()).toBeVisible();
+}
+
+const footer = (page: Page) => page.locator('.velmora-home ion-footer.velmora-footer');
+const bannerBox = (page: Page) => page.locator('.velmora-home .bottom-ad-banner');
+
+async function box(page: Page, selector: string) {
+  const found = await page.locator(selector).first().boundingBox();
+  if (!found) throw new Error(`${selector} has no box`);
+  return found;
+}
+
+test.describe('en-US', () => {
+  test.use({ locale: 'en-US' });
+
+  test('ads off (the default): no size query, no request, and the footer strip stays empty', async ({
+    page,
+  }) => {
+    await scriptAds(page, { height: 64, outcome: 'loaded' });
+    await openApp(page);
+    await expect(footer(page)).toHaveCount(1);
+    await expect(page.locator('.bottom-ad')).toHaveCount(0);
+    expect((await box(page, '.velmora-home ion-footer')).height).toBe(0);
+    // The grid's turn and a tapped day build views again; still nothing is asked of the ad service.
+    await page.getByRole('button', { name: 'Next month' }).click();
+    expect(await adCalls(page)).toEqual([]);
+  });
+
+  test('ads on in a build without an ad service: the debug line, no banner', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') lines.push(message.text());
+    });
+    await openWithSettings(page, { visAds: true });
+    await expect.poll(() => lines).toContain('Unable to get height of anchored banner.');
+    await expect(page.locator('.bottom-ad')).toHaveCount(1);
+    await expect(bannerBox(page)).toHaveCount(0);
+    expect((await box(page, '.velmora-home ion-footer')).height).toBe(0);
+  });
+});
+
+test.describe('tr-TR', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('a loaded banner fills a box of its exact size at the bottom, above which the page ends', async ({
+    page,
+  }) => {
+    await scriptAds(page, { height: 64, outcome: 'loaded' });
+    await openWithSettings(page, { visAds: true });
+    await expect(bannerBox(page)).toBeVisible();
+    const banner = await box(page, '.velmora-home .bottom-ad-banner');
+    expect(banner).toEqual({ x: 0, y: 915 - 64, width: 412, height: 64 });
+    const content = await box(page, '.velmora-home > .ion-page > ion-content');
+    expect(content.y + content.height).toBeLessThanOrEqual(banner.y);
+    // The service's view paints the box: the grey of the recording service, at the box's middle.
+    const painted = await page.evaluate(
+      ({ x, y }) => {
+        const element = document.elementFromPoint(x, y);
+        return element ? getComputedStyle(element).backgroundColor : null;
+      },
+      { x: 206, y: 915 - 32 },
+    );
+    expect(painted).toBe('rgb(158, 158, 158)');
+    await page.screenshot({ path: test.info().outputPath('banner-tr.png') });
+
+    // Later builds of the screen (a turned month, a tapped day) make no further request.
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await page.locator('[data-month][data-visible="true"] .calendar__cell[data-date="2027-01-13"]').click();
+    await expect(page.locator('.date-text-card[data-calendar="Gregorian"]')).toContainText('2027');
+    expect(await adCalls(page)).toEqual(['size 412', 'load']);
+  });
+});
+
+test.describe('ar-EG', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('a banner that fails to load is released and the area stays empty', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') lines.push(message.text());
+    });
+    await scriptAds(page, { height: 64, outcome: 'failed', failure: 'No fill.' });
+    await openWithSettings(page, { visAds: true });
+    await expect.poll(() => adCalls(page)).toEqual(['size 412', 'load', 'release']);
+    expect(lines).toContain('BannerAd failedToLoad: No fill.');
+    await expect(bannerBox(page)).toHaveCount(0);
+    expect((await box(page, '.velmora-home ion-footer')).height).toBe(0);
+  });
+
+  test('a loaded banner sits at the bottom in the right-to-left layout too', async ({ page }) => {
+    await scriptAds(page, { height: 50, outcome: 'loaded' });
+    await openWithSettings(page, { visAds: true });
+    await expect(bannerBox(page)).toBeVisible();
+    expect(await box(page, '.velmora-home .bottom-ad-banner')).toEqual({
+      x: 0,
+      y: 915 - 50,
+      width: 412,
+      height: 50,
+    });
+    await page.screenshot({ path: test.info().outputPath('banner-ar.png') });
+  });
+});
