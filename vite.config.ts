@@ -24,8 +24,12 @@ export default defineConfig({
     strictPort: true,
   },
   test: {
-    // Playwright owns test/e2e; Vitest only runs the unit tests.
-    include: ['test/unit/**/*.test.{ts,tsx}'],
+    // Playwright owns test/e2e. The Android project's check needs a synced project (npm run android:sync),
+    // so it is a project of its own, run by .ci/run after the sync.
     environment: 'node',
+    projects: [
+      { extends: true, test: { name: 'unit', include: ['test/unit/**/*.test.{ts,tsx}'] } },
+      { extends: true, test: { name: 'android', include: ['test/android/**/*.test.ts'] } },
+    ],
   },
 });
