@@ -37,6 +37,15 @@ async function openWithSettings(page: Page, settings: Record<string, boolean | n
   await expect(page.locator('ion-title').first()).toBeVisible();
 }
 
+/** The page's debug-log lines, collected from now on. */
+function debugLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') lines.push(message.text());
+  });
+  return lines;
+}
+
 const footer = (page: Page) => page.locator('.velmora-home ion-footer.velmora-footer');
 const bannerBox = (page: Page) => page.locator('.velmora-home .bottom-ad-banner');
 
@@ -63,10 +72,7 @@ test.describe('en-US', () => {
   });
 
   test('ads on in a build without an ad service: the debug line, no banner', async ({ page }) => {
-    const lines: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'debug') lines.push(message.text());
-    });
+    const lines = debugLines(page);
     await openWithSettings(page, { visAds: true });
     await expect.poll(() => lines).toContain('Unable to get height of anchored banner.');
     await expect(page.locator('.bottom-ad')).toHaveCount(1);
@@ -111,10 +117,7 @@ test.describe('ar-EG', () => {
   test.use({ locale: 'ar-EG' });
 
   test('a banner that fails to load is released and the area stays empty', async ({ page }) => {
-    const lines: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'debug') lines.push(message.text());
-    });
+    const lines = debugLines(page);
     await scriptAds(page, { height: 64, outcome: 'failed', failure: 'No fill.' });
     await openWithSettings(page, { visAds: true });
     await expect.poll(() => adCalls(page)).toEqual(['size 412', 'load', 'release']);
@@ -134,5 +137,11 @@ test.describe('ar-EG', () => {
       height: 50,
     });
     await page.screenshot({ path: test.info().outputPath('banner-ar.png') });
+    // Turned to landscape, the shown banner keeps the size of the request that produced it.
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect.poll(async () => (await box(page, '.velmora-home ion-footer')).y).toBe(412 - 50);
+    const turned = await box(page, '.velmora-home .bottom-ad-banner');
+    expect([turned.width, turned.height]).toEqual([412, 50]);
+    expect(await adCalls(page)).toEqual(['size 412', 'load']);
   });
 });
