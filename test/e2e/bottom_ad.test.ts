@@ -46,7 +46,7 @@ function debugLines(page: Page): string[] {
   return lines;
 }
 
-const footer = (page: Page) => page.locator('.velmora-home ion-footer.velmora-footer');
+const footerSelector = '.velmora-home ion-footer.velmora-footer';
 const bannerBox = (page: Page) => page.locator('.velmora-home .bottom-ad-banner');
 
 async function box(page: Page, selector: string) {
@@ -63,10 +63,10 @@ test.describe('en-US', () => {
   }) => {
     await scriptAds(page, { height: 64, outcome: 'loaded' });
     await openApp(page);
-    await expect(footer(page)).toHaveCount(1);
+    await expect(page.locator(footerSelector)).toHaveCount(1);
     await expect(page.locator('.bottom-ad')).toHaveCount(0);
-    expect((await box(page, '.velmora-home ion-footer')).height).toBe(0);
-    // The grid's turn and a tapped day build views again; still nothing is asked of the ad service.
+    expect((await box(page, footerSelector)).height).toBe(0);
+    // A turn of the grid builds views again; still nothing is asked of the ad service.
     await page.getByRole('button', { name: 'Next month' }).click();
     expect(await adCalls(page)).toEqual([]);
   });
@@ -77,7 +77,7 @@ test.describe('en-US', () => {
     await expect.poll(() => lines).toContain('Unable to get height of anchored banner.');
     await expect(page.locator('.bottom-ad')).toHaveCount(1);
     await expect(bannerBox(page)).toHaveCount(0);
-    expect((await box(page, '.velmora-home ion-footer')).height).toBe(0);
+    expect((await box(page, footerSelector)).height).toBe(0);
   });
 });
 
@@ -123,7 +123,7 @@ test.describe('ar-EG', () => {
     await expect.poll(() => adCalls(page)).toEqual(['size 412', 'load', 'release']);
     expect(lines).toContain('BannerAd failedToLoad: No fill.');
     await expect(bannerBox(page)).toHaveCount(0);
-    expect((await box(page, '.velmora-home ion-footer')).height).toBe(0);
+    expect((await box(page, footerSelector)).height).toBe(0);
   });
 
   test('a loaded banner sits at the bottom in the right-to-left layout too', async ({ page }) => {
@@ -139,7 +139,7 @@ test.describe('ar-EG', () => {
     await page.screenshot({ path: test.info().outputPath('banner-ar.png') });
     // Turned to landscape, the shown banner keeps the size of the request that produced it.
     await page.setViewportSize({ width: 915, height: 412 });
-    await expect.poll(async () => (await box(page, '.velmora-home ion-footer')).y).toBe(412 - 50);
+    await expect.poll(async () => (await box(page, footerSelector)).y).toBe(412 - 50);
     const turned = await box(page, '.velmora-home .bottom-ad-banner');
     expect([turned.width, turned.height]).toEqual([412, 50]);
     expect(await adCalls(page)).toEqual(['size 412', 'load']);
