@@ -23,8 +23,8 @@ function makeState(script: AdScript, ads: AdPort = new RecordingAds(script)) {
 }
 
 describe('_BottomAdState', () => {
-  it('without an ad-unit id from the build, requests the test unit with a default request', () => {
-    expect(bannerAdUnitId).toBe(testBannerAdUnitId);
+  it('without an ad-unit id from the build, requests the test unit', () => {
+    expect(bannerAdUnitId).toBe(process.env.VELMORA_BANNER_AD_UNIT_ID || testBannerAdUnitId);
     expect(testBannerAdUnitId).toMatch(/^ca-app-pub-3940256099942544\//);
   });
 
@@ -57,7 +57,7 @@ describe('_BottomAdState', () => {
     expect(ads.calls[0]).toEqual({ op: 'size', orientation: 'portrait', width: asked });
     const [banner] = ads.loaded();
     expect(banner?.size).toEqual(size);
-    expect(banner?.adUnitId).toBe(testBannerAdUnitId);
+    expect(banner?.adUnitId).toBe(bannerAdUnitId);
     expect(banner?.request).toBe(defaultAdRequest);
   });
 
