@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import type { FocusedDate } from '../providers/focused_date';
 import { useFocusedDateOnce } from '../providers/focused_date';
 import type { DateTime } from './date_time';
-import { firstGridDay, lastGridDay } from './month_grid';
+import { clampToGrid, firstGridDay, lastGridDay } from './grid_range';
 import type { UiLanguage } from './ui_language';
 
 /** Opens the modal date picker and resolves with the picked local midnight, or null when cancelled. */
@@ -40,7 +40,8 @@ export class GlobalFunctions {
   static async selectDate(context: ViewContext): Promise<void> {
     const { focusedDate } = context;
     const picked = await context.openDatePicker({
-      initial: focusedDate.gregorianDate,
+      // The picker shows nothing sensible for an initial day outside its range.
+      initial: clampToGrid(focusedDate.gregorianDate),
       first: firstGridDay,
       last: lastGridDay,
       locale: context.locale,

@@ -14,10 +14,9 @@ import { useEffect, useId, useState } from 'react';
 
 import { settingsController } from '../helpers/settings_controller';
 import { platform } from '../platform/index';
-import { clock } from '../platform/clock';
 import { useFocusedDate, useFocusedDateOnce } from '../providers/focused_date';
-import { DateTime } from '../util/date_time';
 import { GlobalFunctions, useViewContext } from '../util/global_functions';
+import { currentDay } from '../util/grid_range';
 import { pushScreen } from '../util/navigation';
 import { tr } from '../util/text_lookup';
 import { BottomAd } from './bottom_ad';
@@ -80,7 +79,7 @@ export function VelmoraApp() {
 
   const goToToday = () => {
     focused.jumpToDate = true;
-    focused.pickFocusedDay(DateTime.fromDate(clock().now()));
+    focused.pickFocusedDay(currentDay());
   };
 
   return (
