@@ -21,11 +21,12 @@ declare module 'react' {
 // The toolkit's calendar element, defined here so that its code loads with the picker, not at start.
 defineDatetime();
 
-/** The modal date picker: a calendar limited to [min, max], with Cancel and OK. */
+/** The modal picker: a calendar limited to [min, max], or the hours and minutes of a time; Cancel and OK. */
 export function DatePickerDialog(props: {
+  presentation: 'date' | 'time';
   initial: string;
-  min: string;
-  max: string;
+  min?: string;
+  max?: string;
   locale: string;
   texts: { cancel: string; ok: string };
   onClose: (picked: string | null) => void;
@@ -61,7 +62,7 @@ export function DatePickerDialog(props: {
     <dialog ref={dialog} className="velmora-date-picker">
       <ion-datetime
         ref={datetime}
-        presentation="date"
+        presentation={props.presentation}
         value={props.initial}
         min={props.min}
         max={props.max}
