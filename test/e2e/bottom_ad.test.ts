@@ -81,6 +81,54 @@ test.describe('en-US', () => {
   });
 });
 
+test.describe('the "Show ads" switch, en-US', () => {
+  test.use({ locale: 'en-US' });
+
+  const topScreen = (page: Page) => page.locator('ion-nav > .ion-page').last();
+
+  /** Opens the visibility settings from the drawer and switches "Show ads" on. */
+  async function switchAdsOn(page: Page) {
+    await page.locator('ion-menu-button').last().click();
+    await page.locator('ion-menu.velmora-drawer').last().getByText('Visibility Settings').click();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Visibility Settings');
+    const adsSwitch = topScreen(page).getByRole('switch', { name: 'Show ads', exact: true });
+    await adsSwitch.click();
+    await expect(adsSwitch).toBeChecked();
+  }
+
+  test('switched on and the arrow taken: the new home screen shows the banner in its box', async ({
+    page,
+  }) => {
+    await scriptAds(page, { height: 64, outcome: 'loaded' });
+    await openApp(page, { notificationsAllowed: true });
+    await switchAdsOn(page);
+    expect(await adCalls(page)).toEqual([]);
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(bannerBox(page)).toBeVisible();
+    expect(await box(page, '.velmora-home .bottom-ad-banner')).toEqual({
+      x: 0,
+      y: 915 - 64,
+      width: 412,
+      height: 64,
+    });
+    expect(await adCalls(page)).toEqual(['size 412', 'load']);
+    await page.screenshot({ path: test.info().outputPath('banner-en.png') });
+  });
+
+  test('switched on and the system back taken: the home screen beneath stays without a banner', async ({
+    page,
+  }) => {
+    await scriptAds(page, { height: 64, outcome: 'loaded' });
+    await openApp(page, { notificationsAllowed: true });
+    await switchAdsOn(page);
+    await page.goBack();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.locator('.bottom-ad')).toHaveCount(0);
+    expect(await adCalls(page)).toEqual([]);
+  });
+});
+
 test.describe('tr-TR', () => {
   test.use({ locale: 'tr-TR' });
 
