@@ -2,27 +2,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { openApp, toolkitBack } from './harness';
 import { paintedColor } from './painted_color';
+import { leaveThroughArrow, openFromDrawer, rowOf, switchRow, systemBack, topScreen } from './settings_ui';
 
 const green = 'rgb(22, 138, 22)';
 const grey = 'rgb(158, 158, 158)';
-
-/** The screen on top of the navigation stack. */
-const topScreen = (page: Page) => page.locator('ion-nav > .ion-page').last();
-const switchRow = (page: Page, name: string) => topScreen(page).getByRole('switch', { name, exact: true });
-/** The whole row of a switch: its texts and the drawn switch. */
-const rowOf = (row: Locator) => row.locator('xpath=ancestor::label[1]');
-
-/** Opens the drawer unless it is still open, and taps one of its entries; waits until the screen is shown. */
-async function openFromDrawer(page: Page, entry: string, title = entry) {
-  const item = page.locator('ion-menu.velmora-drawer').last().getByText(entry);
-  if (!(await item.isVisible())) await page.locator('ion-menu-button').last().click();
-  await item.click();
-  await expect(topScreen(page).locator('ion-title')).toHaveText(title);
-  // The screen has faded in, and nothing on it moves.
-  await expect
-    .poll(() => topScreen(page).evaluate((el) => el.getAnimations({ subtree: true }).length))
-    .toBe(0);
-}
 
 /** The colour painted at the middle of the switch's thumb. */
 async function thumbColor(page: Page, row: Locator) {
@@ -31,19 +14,6 @@ async function thumbColor(page: Page, row: Locator) {
   const box = await rowOf(row).locator('.setting-tile__thumb').boundingBox();
   if (!box) throw new Error('no thumb');
   return paintedColor(page, box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Leaves the screen through its app bar's back arrow; a fresh home screen replaces the stack. */
-async function leaveThroughArrow(page: Page, back = 'Back') {
-  await topScreen(page).getByRole('button', { name: back }).click();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(topScreen(page).locator('.date-text-card').first()).toBeVisible();
-}
-
-/** The browser's back: the settings screen is popped and the home screen beneath shows again. */
-async function systemBack(page: Page) {
-  await page.goBack();
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 }
 
 /** Opens the time picker, turns it to `time` ("HH:mm") and confirms or cancels. */
