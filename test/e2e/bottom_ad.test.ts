@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import type { AdScript } from '../../src/platform/ads';
 import { openApp } from './harness';
+import { leaveThroughArrow, openFromDrawer, switchRow, systemBack } from './settings_ui';
 
 /** Installs the recording ad service before the app starts. */
 async function scriptAds(page: Page, script: AdScript) {
@@ -84,14 +85,10 @@ test.describe('en-US', () => {
 test.describe('the "Show ads" switch, en-US', () => {
   test.use({ locale: 'en-US' });
 
-  const topScreen = (page: Page) => page.locator('ion-nav > .ion-page').last();
-
   /** Opens the visibility settings from the drawer and switches "Show ads" on. */
   async function switchAdsOn(page: Page) {
-    await page.locator('ion-menu-button').last().click();
-    await page.locator('ion-menu.velmora-drawer').last().getByText('Visibility Settings').click();
-    await expect(topScreen(page).locator('ion-title')).toHaveText('Visibility Settings');
-    const adsSwitch = topScreen(page).getByRole('switch', { name: 'Show ads', exact: true });
+    await openFromDrawer(page, 'Visibility Settings');
+    const adsSwitch = switchRow(page, 'Show ads');
     await adsSwitch.click();
     await expect(adsSwitch).toBeChecked();
   }
@@ -103,8 +100,7 @@ test.describe('the "Show ads" switch, en-US', () => {
     await openApp(page, { notificationsAllowed: true });
     await switchAdsOn(page);
     expect(await adCalls(page)).toEqual([]);
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await leaveThroughArrow(page);
     await expect(bannerBox(page)).toBeVisible();
     expect(await box(page, '.velmora-home .bottom-ad-banner')).toEqual({
       x: 0,
@@ -122,8 +118,13 @@ test.describe('the "Show ads" switch, en-US', () => {
     await scriptAds(page, { height: 64, outcome: 'loaded' });
     await openApp(page, { notificationsAllowed: true });
     await switchAdsOn(page);
-    await page.goBack();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await systemBack(page);
+    // The drawer is still open over the home screen; a tap beside it closes it.
+    await page.mouse.click(400, 450);
+    await expect(page.locator('ion-menu.velmora-drawer').last()).not.toHaveClass(/show-menu/);
+    // A turn of the grid later builds views of that screen again; its footer stays as it was built.
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect(page.locator('[data-month][data-visible="true"]')).toHaveAttribute('data-month', '2027-01');
     await expect(page.locator('.bottom-ad')).toHaveCount(0);
     expect(await adCalls(page)).toEqual([]);
   });
