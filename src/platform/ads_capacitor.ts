@@ -9,12 +9,21 @@ import {
   type AdMobPlugin,
 } from '@capacitor-community/admob';
 
+import { createElement, useEffect, useRef, type ReactNode } from 'react';
+
 import type { AdPort, AdSize, BannerAd } from './ads';
 
 /** The part of the AdMob plugin the banner uses. */
 export type BannerPlugin = Pick<
   AdMobPlugin,
-  'initialize' | 'requestConsentInfo' | 'showConsentForm' | 'showBanner' | 'removeBanner' | 'addListener'
+  | 'initialize'
+  | 'requestConsentInfo'
+  | 'showConsentForm'
+  | 'showBanner'
+  | 'hideBanner'
+  | 'resumeBanner'
+  | 'removeBanner'
+  | 'addListener'
 >;
 
 /** What the window looks like to the size estimate. */
@@ -34,6 +43,10 @@ const deviceScreen: ScreenMetrics = {
  *
  * Only one native banner exists at a time: a banner loaded while another holds the native view takes it
  * over (the plugin reloads its view), and the earlier one's release leaves the native view alone.
+ *
+ * The native view is drawn over whatever screen is on top, so it follows the box the page keeps for it:
+ * hidden while that box is off screen (its home screen covered by a settings screen), shown again when
+ * the box is back.
  */
 export class CapacitorAds implements AdPort {
   private consent: Promise<{ npa: boolean }> | null = null;
@@ -45,6 +58,8 @@ export class CapacitorAds implements AdPort {
   private removal: Promise<void> | null = null;
   private removed: (() => void) | null = null;
   private readonly releasedEarly = new WeakSet<BannerAd>();
+  /** Whether the native view is hidden (the plugin keeps it, paused). */
+  private nativeHidden = false;
 
   constructor(
     private readonly plugin: BannerPlugin = AdMob,
@@ -91,6 +106,7 @@ export class CapacitorAds implements AdPort {
       return;
     }
     this.owner = null;
+    this.nativeHidden = false;
     this.removal = new Promise<void>((resolve) => {
       this.removed = resolve;
     });
@@ -102,9 +118,17 @@ export class CapacitorAds implements AdPort {
     }
   }
 
-  /** Android draws the banner itself over the page; the box the page reserves stays empty. */
-  bannerView(): null {
-    return null;
+  /** Android draws the banner itself over the page; the box the page keeps for it holds only a marker. */
+  bannerView(banner: BannerAd): ReactNode {
+    return createElement(NativeBannerSlot, { onShown: (shown: boolean) => this.boxShown(banner, shown) });
+  }
+
+  /** The banner's box came on screen or left it: the native view follows, if it is this banner's. */
+  async boxShown(banner: BannerAd, shown: boolean): Promise<void> {
+    if (banner !== this.owner || shown === !this.nativeHidden) return;
+    this.nativeHidden = !shown;
+    // A view the plugin has lost meanwhile is nothing to hide or show.
+    await (shown ? this.plugin.resumeBanner() : this.plugin.hideBanner()).catch(() => undefined);
   }
 
   /**
@@ -146,7 +170,7 @@ export class CapacitorAds implements AdPort {
 
   private sizeChanged({ width, height }: AdMobBannerSize): void {
     if (width === 0 && height === 0) {
-      // The native view is gone: removed, or destroyed by a failed load.
+      // The native view is hidden, or gone: removed, or destroyed by a failed load.
       this.lastSize = null;
       this.settleRemoval();
       return;
@@ -166,6 +190,7 @@ export class CapacitorAds implements AdPort {
     if (!banner) return;
     // The plugin has already destroyed its view.
     this.owner = null;
+    this.nativeHidden = false;
     banner.listener.onAdFailedToLoad(banner, { code: error.code, message: error.message });
   }
 
@@ -174,4 +199,26 @@ export class CapacitorAds implements AdPort {
     this.removed = null;
     this.removal = null;
   }
+}
+
+/** Fills the banner's box and tells when the box comes on screen or leaves it (a covered screen is hidden). */
+function NativeBannerSlot({ onShown }: { onShown: (shown: boolean) => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const report = useRef(onShown);
+  report.current = onShown;
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries.at(-1);
+      if (entry) report.current(entry.isIntersecting);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return createElement('div', {
+    ref,
+    className: 'native-banner-slot',
+    style: { width: '100%', height: '100%' },
+  });
 }

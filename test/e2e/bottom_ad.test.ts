@@ -130,6 +130,40 @@ test.describe('the "Show ads" switch, en-US', () => {
   });
 });
 
+test.describe('a covered home screen, en-US', () => {
+  test.use({ locale: 'en-US' });
+
+  /** Whether the home screen's banner box is on screen, as an intersection observer sees it. */
+  const boxOnScreen = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const element = document.querySelector('.velmora-home .bottom-ad-banner');
+          if (!element) return resolve(false);
+          const observer = new IntersectionObserver((entries) => {
+            observer.disconnect();
+            resolve(entries.at(-1)?.isIntersecting ?? false);
+          });
+          observer.observe(element);
+        }),
+    );
+
+  // The Android banner is drawn over every screen and hides while its box is off screen.
+  test('the banner box leaves the screen under a settings screen and comes back after it', async ({
+    page,
+  }) => {
+    await scriptAds(page, { height: 64, outcome: 'loaded' });
+    await openWithSettings(page, { visAds: true });
+    await expect(bannerBox(page)).toBeVisible();
+    expect(await boxOnScreen(page)).toBe(true);
+    await openFromDrawer(page, 'Visibility Settings');
+    await expect.poll(() => boxOnScreen(page)).toBe(false);
+    await systemBack(page);
+    await expect.poll(() => boxOnScreen(page)).toBe(true);
+    expect(await adCalls(page)).toEqual(['size 412', 'load']);
+  });
+});
+
 test.describe('tr-TR', () => {
   test.use({ locale: 'tr-TR' });
 

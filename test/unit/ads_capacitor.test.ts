@@ -35,6 +35,8 @@ class FakePlugin {
         this.shown.push(options);
         return this.record('showBanner');
       },
+      hideBanner: () => this.record('hideBanner'),
+      resumeBanner: () => this.record('resumeBanner'),
       removeBanner: () => this.record('removeBanner'),
       addListener: ((event: string, handler: Handler) => {
         this.handlers.set(event, handler);
@@ -212,5 +214,28 @@ describe('CapacitorAds', () => {
     expect(plugin.calls).not.toContain('removeBanner');
     await ads.release(second.ad);
     expect(plugin.calls).toContain('removeBanner');
+  });
+
+  it('hides the native view while its box is off screen and shows it when the box is back', async () => {
+    const plugin = new FakePlugin();
+    const ads = new CapacitorAds(plugin.asPlugin(), screen915);
+    const first = banner();
+    await ads.load(first.ad);
+    plugin.emit('bannerAdLoaded');
+    await ads.boxShown(first.ad, true);
+    await ads.boxShown(first.ad, false);
+    await ads.boxShown(first.ad, false);
+    await ads.boxShown(first.ad, true);
+    expect(plugin.calls.slice(-3)).toEqual(['showBanner', 'hideBanner', 'resumeBanner']);
+
+    // A banner that took the hidden view over shows it when its own box comes on screen; the earlier
+    // banner's box no longer moves it.
+    await ads.boxShown(first.ad, false);
+    const second = banner();
+    await ads.load(second.ad);
+    plugin.emit('bannerAdLoaded');
+    await ads.boxShown(first.ad, true);
+    await ads.boxShown(second.ad, true);
+    expect(plugin.calls.slice(-3)).toEqual(['hideBanner', 'showBanner', 'resumeBanner']);
   });
 });
