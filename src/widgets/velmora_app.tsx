@@ -19,6 +19,7 @@ import { currentDay } from '../util/grid_range';
 import { openScreen, pushScreen } from '../util/navigation';
 import { startupMark } from '../util/startup_marks';
 import { tr } from '../util/text_lookup';
+import { BottomAd } from './bottom_ad';
 import { Calendar } from './calendar';
 import { whenIdle, type IdleHandle } from './calendar/when_idle';
 import { DateText, DateTextCard } from './date_text';
@@ -189,8 +190,8 @@ export function VelmoraApp() {
           <DateRow />
           <SpecialDayList />
         </IonContent>
-        {/* The footer strip stays; the banner ad joins it with the ad service. */}
-        <IonFooter className="velmora-footer" />
+        {/* The strip stays; the banner is built only while ads are on, as the screen is built. */}
+        <IonFooter className="velmora-footer">{settingsController().visAds.value && <BottomAd />}</IonFooter>
       </div>
     </IonPage>
   );
