@@ -9,7 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useId, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 
 import { settingsController } from '../helpers/settings_controller';
 import { platform } from '../platform/index';
@@ -19,7 +19,6 @@ import { currentDay } from '../util/grid_range';
 import { openScreen, pushScreen } from '../util/navigation';
 import { startupMark } from '../util/startup_marks';
 import { tr } from '../util/text_lookup';
-import { BottomAd } from './bottom_ad';
 import { Calendar } from './calendar';
 import { whenIdle, type IdleHandle } from './calendar/when_idle';
 import { DateText, DateTextCard } from './date_text';
@@ -32,35 +31,45 @@ import './velmora_app.css';
 // The drawer's code, with the menu and its entries, loads after the home screen's first paint.
 const DrawerMenu = lazy(() => import('./drawer_menu').then((m) => ({ default: m.DrawerMenu })));
 
-/**
- * When the home screen mounts its drawer: in the first idle slot after its first paint, or at once when the
- * menu button is pressed before; such a press opens the drawer as soon as it is there.
- */
-function useLateDrawer() {
-  const [wanted, setWanted] = useState(false);
-  const [mounted, setMounted] = useState(false);
-  const [openAtOnce, setOpenAtOnce] = useState(false);
+// The banner's code loads after the first paint too: until a banner has loaded it draws an empty strip.
+const BottomAd = lazy(() => import('./bottom_ad').then((m) => ({ default: m.BottomAd })));
+
+/** False for the home screen's first paint, true from the first idle slot after it. */
+function useAfterFirstPaint(): boolean {
+  const [after, setAfter] = useState(false);
   useEffect(() => {
-    if (wanted) return undefined;
+    if (after) return undefined;
     let idle: IdleHandle | null = null;
     const frame = requestAnimationFrame(() => {
-      idle = whenIdle(() => setWanted(true));
+      idle = whenIdle(() => setAfter(true));
     });
     return () => {
       cancelAnimationFrame(frame);
       idle?.cancel();
     };
-  }, [wanted]);
-  const onMounted = useCallback(() => setMounted(true), []);
+  }, [after]);
+  return after;
+}
+
+/**
+ * When the home screen mounts its drawer: after its first paint (`afterFirstPaint`), or at once when the menu
+ * button is pressed before; such a press opens the drawer as soon as it is there.
+ */
+function useLateDrawer(afterFirstPaint: boolean) {
+  const [pressed, setPressed] = useState(false);
+  // A ref, not state: the screen is not built again when the drawer arrives (the banner asks for an ad on
+  // each build).
+  const mounted = useRef(false);
+  const onMounted = useCallback(() => {
+    mounted.current = true;
+  }, []);
   return {
-    wanted,
-    openAtOnce,
+    wanted: afterFirstPaint || pressed,
+    openAtOnce: pressed,
     onMounted,
     /** The menu button's click: the toolkit's own handler found no drawer when it is not mounted yet. */
     onMenuButton: () => {
-      if (mounted) return;
-      setOpenAtOnce(true);
-      setWanted(true);
+      if (!mounted.current) setPressed(true);
     },
   };
 }
@@ -146,7 +155,8 @@ export function VelmoraApp() {
   const focused = useFocusedDateOnce();
   const context = useViewContext();
   const contentId = `home-${useId().replace(/[^a-zA-Z0-9-]/g, '')}`;
-  const drawer = useLateDrawer();
+  const afterFirstPaint = useAfterFirstPaint();
+  const drawer = useLateDrawer(afterFirstPaint);
 
   const goToToday = () => {
     focused.jumpToDate = true;
@@ -191,7 +201,16 @@ export function VelmoraApp() {
           <SpecialDayList />
         </IonContent>
         {/* The strip stays; the banner is built only while ads are on, as the screen is built. */}
-        <IonFooter className="velmora-footer">{settingsController().visAds.value && <BottomAd />}</IonFooter>
+        <IonFooter className="velmora-footer">
+          {settingsController().visAds.value &&
+            (afterFirstPaint ? (
+              <Suspense fallback={<div className="bottom-ad" />}>
+                <BottomAd />
+              </Suspense>
+            ) : (
+              <div className="bottom-ad" />
+            ))}
+        </IonFooter>
       </div>
     </IonPage>
   );
