@@ -57,6 +57,7 @@ export function DatePickerHost() {
       min={request.first.toIsoDate()}
       max={request.last.toIsoDate()}
       locale={request.locale}
+      firstDayOfWeek={request.firstWeekday % 7}
       texts={datePickerTexts[request.locale]}
       onClose={close}
     />

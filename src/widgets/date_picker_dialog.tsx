@@ -1,6 +1,8 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
+import { a11yLabels, localisedToolkitLabel, type AccessibilityLabels } from '../helpers/accessibility_labels';
+import { FocusReturn } from '../util/focus_return';
 import './date_picker.css';
 
 declare module 'react' {
@@ -13,6 +15,7 @@ declare module 'react' {
         min?: string;
         max?: string;
         locale?: string;
+        firstDayOfWeek?: number;
       };
     }
   }
@@ -21,12 +24,42 @@ declare module 'react' {
 // The toolkit's calendar element, defined here so that its code loads with the picker, not at start.
 defineDatetime();
 
+/**
+ * Puts the toolkit's English control names in the UI language, and states the chosen day as pressed: the
+ * toolkit marks it `aria-selected`, which a button cannot carry. The toolkit writes these attributes again
+ * whenever it renders, so an observer keeps them so; what it writes here, it writes once.
+ */
+function mendToolkitLabels(root: ShadowRoot, labels: AccessibilityLabels): () => void {
+  const mend = () => {
+    for (const el of root.querySelectorAll<HTMLElement>('[aria-label]')) {
+      const label = localisedToolkitLabel(el.getAttribute('aria-label') ?? '', labels);
+      if (label !== null) el.setAttribute('aria-label', label);
+    }
+    for (const day of root.querySelectorAll<HTMLElement>('button.calendar-day')) {
+      day.removeAttribute('aria-selected');
+      const pressed = day.classList.contains('calendar-day-active') ? 'true' : 'false';
+      if (day.getAttribute('aria-pressed') !== pressed) day.setAttribute('aria-pressed', pressed);
+    }
+  };
+  mend();
+  const observer = new MutationObserver(mend);
+  observer.observe(root, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-label', 'aria-selected', 'class'],
+  });
+  return () => observer.disconnect();
+}
+
 /** The modal date picker: a calendar limited to [min, max], with Cancel and OK. */
 export function DatePickerDialog(props: {
   initial: string;
   min: string;
   max: string;
   locale: string;
+  /** 0 = Sunday … 6 = Saturday. */
+  firstDayOfWeek: number;
   texts: { cancel: string; ok: string };
   onClose: (picked: string | null) => void;
 }) {
@@ -34,13 +67,19 @@ export function DatePickerDialog(props: {
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   const result = useRef<string | null>(null);
   const { onClose } = props;
+  const labels = a11yLabels();
 
   useEffect(() => {
     const element = dialog.current;
     if (!element) return undefined;
+    const focus = new FocusReturn();
+    focus.opened(element);
     element.showModal();
     // Escape, the back gesture or a tap outside close it as a cancel.
-    const closed = () => onClose(result.current);
+    const closed = () => {
+      focus.closed(element);
+      onClose(result.current);
+    };
     const outside = (event: MouseEvent) => {
       if (event.target === element) element.close();
     };
@@ -52,13 +91,19 @@ export function DatePickerDialog(props: {
     };
   }, [onClose]);
 
+  useEffect(() => {
+    const root = datetime.current?.shadowRoot;
+    if (!root) return undefined;
+    return mendToolkitLabels(root, labels);
+  }, [labels]);
+
   const finish = (picked: string | null) => {
     result.current = picked;
     dialog.current?.close();
   };
 
   return (
-    <dialog ref={dialog} className="velmora-date-picker">
+    <dialog ref={dialog} className="velmora-date-picker" aria-label={labels.selectDate}>
       <ion-datetime
         ref={datetime}
         presentation="date"
@@ -66,6 +111,7 @@ export function DatePickerDialog(props: {
         min={props.min}
         max={props.max}
         locale={props.locale}
+        firstDayOfWeek={props.firstDayOfWeek}
       />
       <div className="velmora-date-picker-buttons">
         <button type="button" onClick={() => finish(null)}>

@@ -10,13 +10,15 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 
+import { a11yLabels } from '../helpers/accessibility_labels';
 import { settingsController } from '../helpers/settings_controller';
 import { platform } from '../platform/index';
 import { clock } from '../platform/clock';
 import { useFocusedDate, useFocusedDateOnce } from '../providers/focused_date';
 import { DateTime } from '../util/date_time';
+import { FocusReturn } from '../util/focus_return';
 import { GlobalFunctions, useViewContext } from '../util/global_functions';
 import { pushScreen } from '../util/navigation';
 import { tr } from '../util/text_lookup';
@@ -74,6 +76,11 @@ export function VelmoraApp() {
   const focused = useFocusedDateOnce();
   const context = useViewContext();
   const contentId = `home-${useId().replace(/[^a-zA-Z0-9-]/g, '')}`;
+  const labels = a11yLabels();
+  // The drawer gives the focus back to what opened it, else to the menu button.
+  const [drawerFocus] = useState(() => new FocusReturn());
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const menuButton = useRef<HTMLIonMenuButtonElement>(null);
 
   const goToToday = () => {
     focused.jumpToDate = true;
@@ -83,11 +90,14 @@ export function VelmoraApp() {
   return (
     <IonPage className="velmora-home">
       <IonMenu
+        ref={menu}
         menuId={contentId}
         contentId={contentId}
         side="start"
         type="overlay"
         className="velmora-drawer"
+        onIonWillOpen={() => drawerFocus.opened(menu.current)}
+        onIonDidClose={() => drawerFocus.closed(menu.current, () => menuButton.current)}
       >
         {myDrawer({})}
       </IonMenu>
@@ -95,14 +105,22 @@ export function VelmoraApp() {
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <IonMenuButton menu={contentId} autoHide={false} />
+              <IonMenuButton
+                ref={menuButton}
+                menu={contentId}
+                autoHide={false}
+                aria-label={labels.openDrawer}
+              />
             </IonButtons>
             <IonTitle>{tr('Velmora')}</IonTitle>
             <IonButtons slot="end">
-              <IonButton aria-label="Today" onClick={goToToday}>
+              <IonButton aria-label={labels.goToToday} onClick={goToToday}>
                 <MaterialIcon name="vertical_align_bottom" />
               </IonButton>
-              <IonButton aria-label="Select date" onClick={() => void GlobalFunctions.selectDate(context)}>
+              <IonButton
+                aria-label={labels.selectDate}
+                onClick={() => void GlobalFunctions.selectDate(context)}
+              >
                 <MaterialIcon name="today" />
               </IonButton>
             </IonButtons>
