@@ -27,28 +27,34 @@ defineDatetime();
 /**
  * Puts the toolkit's English control names in the UI language, and states the chosen day as pressed: the
  * toolkit marks it `aria-selected`, which a button cannot carry. The toolkit writes these attributes again
- * whenever it renders, so an observer keeps them so; what it writes here, it writes once.
+ * when it renders, and its buttons keep their names in shadow roots of their own, so observers on every
+ * shadow root below the picker's keep them so.
  */
 function mendToolkitLabels(root: ShadowRoot, labels: AccessibilityLabels): () => void {
-  const mend = () => {
-    for (const el of root.querySelectorAll<HTMLElement>('[aria-label]')) {
+  const observed = new Set<ShadowRoot>();
+  const observer = new MutationObserver(() => mendTree(root));
+  const mendTree = (tree: ShadowRoot) => {
+    if (!observed.has(tree)) {
+      observed.add(tree);
+      observer.observe(tree, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-label', 'aria-selected', 'class'],
+      });
+    }
+    for (const el of tree.querySelectorAll<HTMLElement>('[aria-label]')) {
       const label = localisedToolkitLabel(el.getAttribute('aria-label') ?? '', labels);
       if (label !== null) el.setAttribute('aria-label', label);
     }
-    for (const day of root.querySelectorAll<HTMLElement>('button.calendar-day')) {
+    for (const day of tree.querySelectorAll<HTMLElement>('button.calendar-day')) {
       day.removeAttribute('aria-selected');
       const pressed = day.classList.contains('calendar-day-active') ? 'true' : 'false';
       if (day.getAttribute('aria-pressed') !== pressed) day.setAttribute('aria-pressed', pressed);
     }
+    for (const el of tree.querySelectorAll('*')) if (el.shadowRoot) mendTree(el.shadowRoot);
   };
-  mend();
-  const observer = new MutationObserver(mend);
-  observer.observe(root, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['aria-label', 'aria-selected', 'class'],
-  });
+  mendTree(root);
   return () => observer.disconnect();
 }
 
