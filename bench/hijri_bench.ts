@@ -1,7 +1,9 @@
 // Conversions per second of HijriDateService.toHijri against Intl's islamic-umalqura formatter and
-// @umalqura/core, on the same one million random days of 1901-2035.
+// @umalqura/core, on the same one million random days of 1901-2035; toHijri again with three corrections of
+// month starts in force.
 import umalqura from '@umalqura/core';
 import { HijriDateService } from '../src/hijri/hijri_date_service';
+import { MonthCorrections, type HijriMonth, type MonthShift } from '../src/hijri/month_corrections';
 import { DateTime } from '../src/util/date_time';
 import { seededRandom } from './seeded_random';
 
@@ -136,6 +138,26 @@ export async function run(): Promise<void> {
   console.log(
     `toHijri / @umalqura/core: ${ratio(ours, core)} from DateTime, ${ratio(ours, coreDate)} vs prepared Date`,
   );
+
+  // Three corrections of the kind local sighting asks for: Ramadan and Shawwal 1446, Jumada al-Awwal 1449.
+  let corrections = MonthCorrections.none;
+  for (const [month, shift] of [
+    [{ year: 1446, month: 10 }, 1],
+    [{ year: 1446, month: 9 }, 1],
+    [{ year: 1449, month: 5 }, 1],
+  ] as [HijriMonth, MonthShift][]) {
+    const result = corrections.withShift(month, shift);
+    if (!result.ok) throw new Error(`correction refused: ${JSON.stringify(result.refusal)}`);
+    corrections = result.corrections;
+  }
+  HijriDateService.setMonthCorrections(corrections);
+  const corrected = measure('toHijri, 3 corrections', toHijri);
+  HijriDateService.setMonthCorrections(MonthCorrections.none);
+  console.log(
+    `toHijri, 3 corrections / Intl: ${ratio(corrected, intl)} from DateTime, ${ratio(corrected, intlDate)} vs prepared Date` +
+      ` (checksum ${corrected.checksum === ours.checksum ? 'unchanged: corrections NOT applied' : 'differs, as the corrections move days'})`,
+  );
+
   const agrees = intl.checksum === ours.checksum && intlDate.checksum === ours.checksum;
   console.log(`checksums: toHijri ${agrees ? 'agrees' : 'DISAGREES'} with Intl on these days`);
 }

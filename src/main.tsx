@@ -3,10 +3,11 @@ import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { Internationalization } from './helpers/internationalization';
+import { loadMonthCorrections } from './helpers/month_correction_helper';
 import { initNotifications } from './helpers/notification_helper';
 import { HijriDateService } from './hijri/hijri_date_service';
 import { rememberDeviceLocale } from './platform/device_locale';
-import { setAppStore } from './platform/app_store';
+import { appStore, setAppStore } from './platform/app_store';
 import { initPlatform } from './platform/index';
 import { FocusedDateProvider } from './providers/focused_date';
 import { openKeyValueStore } from './util/key_value_store';
@@ -73,6 +74,7 @@ export async function main(): Promise<void> {
   const locale = chooseUiLocale(deviceTag);
   HijriDateService.setLanguage(locale.languageCode);
   setAppStore(await openKeyValueStore(services.files));
+  loadMonthCorrections(appStore());
   void initNotifications();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element to run the app in.');

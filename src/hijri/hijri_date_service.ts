@@ -1,7 +1,8 @@
 import { DateTime } from '../util/date_time';
 import type { UiLanguage } from '../util/ui_language';
 import { toArabicIndicDigits } from './arabic_indic_digits';
-import { firstHijriYear, firstMonthStartEpochDay, monthCount, monthLengthBits } from './umm_al_qura_table';
+import { MonthCorrections } from './month_corrections';
+import { firstHijriYear, firstMonthStartEpochDay, monthCount } from './umm_al_qura_table';
 
 /** A day of the Umm al-Qura calendar with the ISO weekday (1 = Monday ... 7 = Sunday) of its Gregorian day. */
 export class UmmAlQuraDate {
@@ -94,7 +95,8 @@ function _nameAt(table: NameTable, oneBased: number): string {
 // Per-day table indexed straight from the Gregorian fields: 31 slots per month, 12 months per year from
 // 1900, so a conversion is one array read with no date arithmetic. Each slot packs the Hijri date and
 // weekday as year << 12 | weekday << 9 | month << 5 | day; 0 marks a day outside the table.
-// Built on first use from the month lengths (about 50,000 slots, a millisecond's work).
+// Built on first use from the month lengths with the corrections in force (about 50,000 slots, a
+// millisecond's work), and again only when the corrections change.
 const _firstGregorianYear = 1900;
 const _slotsPerYear = 12 * 31;
 const _gregorianYearCount = 2036 - _firstGregorianYear + 1;
@@ -103,7 +105,7 @@ function _slotOf(year: number, month: number, day: number): number {
   return (year - _firstGregorianYear) * _slotsPerYear + (month - 1) * 31 + (day - 1);
 }
 
-function _buildDaySlots(): Int32Array {
+function _buildDaySlots(lengths: Uint8Array): Int32Array {
   const slots = new Int32Array(_gregorianYearCount * _slotsPerYear);
   const start = DateTime.fromEpochDay(firstMonthStartEpochDay);
   let gy = start.year;
@@ -113,11 +115,7 @@ function _buildDaySlots(): Int32Array {
   for (let i = 0; i < monthCount; i++) {
     const hy = firstHijriYear + Math.floor(i / 12);
     const hm = (i % 12) + 1;
-    const yearBits = parseInt(
-      monthLengthBits.slice((hy - firstHijriYear) * 3, (hy - firstHijriYear) * 3 + 3),
-      16,
-    );
-    const length = (yearBits >> (hm - 1)) & 1 ? 30 : 29;
+    const length = lengths[i]!;
     for (let hd = 1; hd <= length; hd++) {
       slots[_slotOf(gy, gm, gd)] = (hy << 12) | (weekday << 9) | (hm << 5) | hd;
       weekday = weekday === 7 ? 1 : weekday + 1;
@@ -146,6 +144,7 @@ const _monthYearPattern = 'MMMM yyyy';
 /** Umm al-Qura conversion (1 May 1900 to 29 January 2036) and Hijri date texts in the UI language. */
 export class HijriDateService {
   private static _language: UiLanguage = 'en';
+  private static _corrections = MonthCorrections.none;
 
   private constructor() {}
 
@@ -158,10 +157,22 @@ export class HijriDateService {
     return HijriDateService._language;
   }
 
+  /** The corrections of month starts in force; none unless the user made some. */
+  static get monthCorrections(): MonthCorrections {
+    return HijriDateService._corrections;
+  }
+
+  /** Puts corrections of month starts in force for every later conversion. */
+  static setMonthCorrections(corrections: MonthCorrections): void {
+    if (corrections === HijriDateService._corrections) return;
+    HijriDateService._corrections = corrections;
+    _daySlots = undefined;
+  }
+
   /** The Umm al-Qura date of the calendar day `dt` records (UTC fields for a UTC value); time of day is ignored. */
   static toHijri(dt: DateTime): UmmAlQuraDate {
     // A fresh value per call, as a value is copied, never shared; a small object is cheap to make.
-    const slots = (_daySlots ??= _buildDaySlots());
+    const slots = (_daySlots ??= _buildDaySlots(HijriDateService._corrections.monthLengths()));
     const packed = slots[_slotOf(dt.year, dt.month, dt.day)];
     if (!packed) throw new Error(_rangeError);
     return new UmmAlQuraDate(packed >>> 12, (packed >>> 5) & 15, packed & 31, (packed >>> 9) & 7);

@@ -91,7 +91,16 @@ export function useFocusedDate(): FocusedDate {
   const get = useContext(FocusedDateContext);
   if (!get) throw new Error('useFocusedDate outside FocusedDateProvider');
   const focused = get();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useRebuildAfter(focused);
+  return focused;
+}
+
+/**
+ * Rebuilds the calling view on the frame after each notification of `notifier`, never inside the handler
+ * that caused it; gives the number of such rebuilds.
+ */
+export function useRebuildAfter(notifier: ChangeNotifier): number {
+  const [rebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let frame = 0;
     const listener = () => {
@@ -102,13 +111,13 @@ export function useFocusedDate(): FocusedDate {
         });
       }
     };
-    focused.addListener(listener);
+    notifier.addListener(listener);
     return () => {
-      focused.removeListener(listener);
+      notifier.removeListener(listener);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
-  }, [focused]);
-  return focused;
+  }, [notifier]);
+  return rebuilds;
 }
 
 /** The shared `FocusedDate` without registering for its changes. */

@@ -1,3 +1,5 @@
+import type { KeyboardEvent } from 'react';
+
 import { argbToCss, Colors, type Argb } from '../util/color_palette';
 import { tr } from '../util/text_lookup';
 import './date_text.css';
@@ -30,7 +32,14 @@ export class DateText {
   }
 }
 
-function Layer(props: { label: string; date: string; style: DateTextStyle; rule: Argb; hidden?: boolean }) {
+function Layer(props: {
+  label: string;
+  date: string;
+  style: DateTextStyle;
+  rule: Argb;
+  hidden?: boolean;
+  note?: string;
+}) {
   return (
     <div
       className="date-text-layer"
@@ -40,21 +49,49 @@ function Layer(props: { label: string; date: string; style: DateTextStyle; rule:
       <span className="date-text-label">{tr(props.label)}</span>
       <div className="date-text-rule" style={{ borderTopColor: argbToCss(props.rule) }} />
       <span className="date-text-date">{props.date}</span>
+      {props.note && <span className="date-text-note">{props.note}</span>}
     </div>
   );
 }
 
-/** Draws a `DateText` card: the visible block and, stacked under it, the invisible one of the other calendar. */
-export function DateTextCard({ card }: { card: DateText }) {
+/**
+ * Draws a `DateText` card: the visible block and, stacked under it, the invisible one of the other calendar.
+ * A `note` is written small under the date; the other card lays it out invisibly as `hiddenNote`, so that both
+ * keep one size. With `onTap` the card is a button.
+ */
+export function DateTextCard(props: {
+  card: DateText;
+  note?: string;
+  hiddenNote?: string;
+  onTap?: () => void;
+}) {
+  const { card, onTap } = props;
+  const button = onTap && {
+    role: 'button',
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onTap();
+    },
+  };
   return (
-    <div className="date-text-card" data-calendar={card.calendarType}>
+    <div className="date-text-card" data-calendar={card.calendarType} {...button}>
       <div className="date-text-stack">
-        <Layer label={card.calendarType} date={card.dateString} style={card.textStyle} rule={card.color} />
+        <Layer
+          label={card.calendarType}
+          date={card.dateString}
+          style={card.textStyle}
+          rule={card.color}
+          note={props.note}
+        />
         <Layer
           label={card._hiddenCalendarType}
           date={card.hiddenDateString}
           style={card.hiddenTextStyle}
           rule={card.hiddenTextStyle.color}
+          note={props.hiddenNote}
           hidden
         />
       </div>

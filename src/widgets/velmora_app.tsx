@@ -24,6 +24,7 @@ import { pushScreen } from '../util/navigation';
 import { tr } from '../util/text_lookup';
 import { Calendar } from './calendar';
 import { DateText, DateTextCard } from './date_text';
+import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hijri_correction_dialog';
 import { Kamer } from './kamer';
 import { MaterialIcon } from './material_icon';
 import { myDrawer } from './myDrawer';
@@ -38,11 +39,12 @@ function DateRow() {
   const focused = useFocusedDate();
   const gregorian = focused.gregorianString();
   const hijri = focused.hijriString();
+  const note = correctionNote(focused.hijriDate);
   return (
     <div className="date-row">
-      <DateTextCard card={new DateText('Gregorian', gregorian, hijri)} />
+      <DateTextCard card={new DateText('Gregorian', gregorian, hijri)} hiddenNote={note} />
       <Kamer hijriDay={focused.hijriDate.day} />
-      <DateTextCard card={new DateText('Hijri', hijri, gregorian)} />
+      <CorrectableHijriCard card={new DateText('Hijri', hijri, gregorian)} note={note} />
     </div>
   );
 }
@@ -127,7 +129,9 @@ export function VelmoraApp() {
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <Calendar />
+          <RebuildOnCorrection>
+            <Calendar />
+          </RebuildOnCorrection>
           <DateRow />
           <SpecialDayList />
         </IonContent>
