@@ -94,7 +94,7 @@ for (const [locale, label] of Object.entries(labels)) {
   test.describe(`accessibility check, ${locale}`, () => {
     test.use({ locale });
 
-    test('home screen, drawer and date picker', async ({ page }) => {
+    test('home screen, drawer, date picker and the Hijri month-start dialog', async ({ page }) => {
       // 10 December 2026 shows special-day markers and cards.
       await openApp(page, { now: '2026-12-10T10:30:00' });
       await expect(page.locator('.calendar__page[data-visible="true"] [data-complete="true"]')).toHaveCount(
@@ -110,6 +110,12 @@ for (const [locale, label] of Object.entries(labels)) {
       const dialog = page.getByRole('dialog', { name: label.selectDate });
       await expect(dialog.locator('button.calendar-day[aria-pressed="true"]')).toHaveCount(1);
       await check(page, `${locale} date picker`);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+
+      await page.locator('.date-text-card[data-calendar="Hijri"]').click();
+      await expect(page.locator('dialog.hijri-correction')).toBeVisible();
+      await check(page, `${locale} Hijri month-start dialog`);
     });
   });
 }
