@@ -49,7 +49,15 @@ interface Case {
   appBar: { menu: string; today: string; selectDate: string };
   /** The picker's column of Tuesday, 1 December 2026: its weeks start on Sunday, Monday or Saturday. */
   firstOfDecemberColumn: number;
-  picker: { yearToggle: string; previous: string; next: string; today: string };
+  picker: {
+    yearToggle: string;
+    yearToggleOpen: string;
+    monthWheel: string;
+    yearWheel: string;
+    previous: string;
+    next: string;
+    today: string;
+  };
 }
 
 const cases: Case[] = [
@@ -59,6 +67,9 @@ const cases: Case[] = [
     firstOfDecemberColumn: 2,
     picker: {
       yearToggle: 'Show year picker',
+      yearToggleOpen: 'Hide year picker',
+      monthWheel: 'Select a month',
+      yearWheel: 'Select a year',
       previous: 'Previous month',
       next: 'Next month',
       today: 'Today, Saturday, December 19',
@@ -70,6 +81,9 @@ const cases: Case[] = [
     firstOfDecemberColumn: 1,
     picker: {
       yearToggle: 'Yıl seçiciyi göster',
+      yearToggleOpen: 'Yıl seçiciyi gizle',
+      monthWheel: 'Ay seçin',
+      yearWheel: 'Yıl seçin',
       previous: 'Önceki ay',
       next: 'Sonraki ay',
       today: 'Bugün, 19 Aralık Cumartesi',
@@ -81,6 +95,9 @@ const cases: Case[] = [
     firstOfDecemberColumn: 3,
     picker: {
       yearToggle: 'إظهار أداة اختيار السنة',
+      yearToggleOpen: 'إخفاء أداة اختيار السنة',
+      monthWheel: 'اختيار الشهر',
+      yearWheel: 'اختيار السنة',
       previous: 'الشهر السابق',
       next: 'الشهر التالي',
       today: 'اليوم، السبت، 19 ديسمبر',
@@ -123,6 +140,11 @@ for (const c of cases) {
       await dialog.getByRole('button', { name: c.picker.next, exact: true }).click();
       await dialog.getByRole('button', { name: c.picker.previous, exact: true }).click();
       await expect(today).toHaveAttribute('aria-pressed', 'true');
+      // The month and year wheels.
+      await dialog.getByRole('button', { name: c.picker.yearToggle }).click();
+      await expect(dialog.getByRole('button', { name: c.picker.yearToggleOpen })).toBeVisible();
+      await expect(dialog.getByRole('slider', { name: c.picker.monthWheel })).toBeVisible();
+      await expect(dialog.getByRole('slider', { name: c.picker.yearWheel })).toBeVisible();
     });
 
     test('Escape on the drawer gives the focus back to the menu button', async ({ page }) => {
