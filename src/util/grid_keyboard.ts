@@ -7,6 +7,22 @@ export interface GridKey {
   shiftKey: boolean;
 }
 
+const _navigationKeys = new Set([
+  'ArrowRight',
+  'ArrowLeft',
+  'ArrowDown',
+  'ArrowUp',
+  'PageDown',
+  'PageUp',
+  'Home',
+  'End',
+]);
+
+/** Whether a key moves the grid's selection, so that the page must not scroll with it. */
+export function isGridNavigationKey(key: string): boolean {
+  return _navigationKeys.has(key);
+}
+
 /** The same day of the month `months` away, or that month's last day when it is shorter. */
 function _plusMonths(day: DateTime, months: number): DateTime {
   const index = day.year * 12 + day.month - 1 + months;
