@@ -1,5 +1,5 @@
 import { DateTime } from './date_time';
-import { isDisabledDay, monthRows } from './month_grid';
+import { isDisabledDay } from './month_grid';
 
 /** A key press in the month grid, as far as moving the selection goes. */
 export interface GridKey {
@@ -75,17 +75,4 @@ export function gridKeyTarget(
       return null;
   }
   return isDisabledDay(target) ? null : target;
-}
-
-/** Whether the page of `year`-`month` shows `day`, as a day of the month or of a neighbour's. */
-export function pageShowsDay(year: number, month: number, firstColumn: number, day: DateTime): boolean {
-  const rows = monthRows(year, month, firstColumn);
-  const first = rows[0]?.[0];
-  const last = rows.at(-1)?.[6];
-  return (
-    first !== undefined &&
-    last !== undefined &&
-    day.epochDay >= first.epochDay &&
-    day.epochDay <= last.epochDay
-  );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { DateTime } from '../../src/util/date_time';
-import { gridKeyTarget, pageShowsDay } from '../../src/util/grid_keyboard';
+import { gridKeyTarget } from '../../src/util/grid_keyboard';
 
 const iso = (d: DateTime | null) => d?.toIsoDate() ?? null;
 const day = (text: string) => {
@@ -56,18 +56,5 @@ describe('gridKeyTarget', () => {
     ['2035-12-31', 'End'],
   ] as const)('%s %s: nothing beyond the range of the grid', (from, key) => {
     expect(gridKeyTarget({ key, shiftKey: false }, day(from), 1, false)).toBeNull();
-  });
-});
-
-describe('pageShowsDay', () => {
-  // December 2026 from Monday: 30 November to 3 January.
-  it.each([
-    ['2026-11-29', false],
-    ['2026-11-30', true],
-    ['2026-12-31', true],
-    ['2027-01-03', true],
-    ['2027-01-04', false],
-  ] as const)('%s: %s', (d, shown) => {
-    expect(pageShowsDay(2026, 12, 1, day(d))).toBe(shown);
   });
 });
