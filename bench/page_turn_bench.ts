@@ -317,6 +317,8 @@ export async function run(): Promise<void> {
       hasTouch: true,
       locale: 'en-US',
       timezoneId: 'Europe/Istanbul',
+      // No notification prompt over the grid.
+      permissions: ['notifications'],
     });
     const page = await context.newPage();
     await page.addInitScript(installRecorder);

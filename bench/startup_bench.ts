@@ -19,10 +19,12 @@ export async function run(): Promise<void> {
     let gzip = 0;
     for (let i = 0; i < runs; i++) {
       // A fresh context each run: nothing cached, a first start every time.
+      // Notifications allowed: the prompt would come up over the first screen once it is shown.
       const context = await browser.newContext({
         viewport: { width: 412, height: 915 },
         isMobile: true,
         hasTouch: true,
+        permissions: ['notifications'],
       });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);

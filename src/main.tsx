@@ -16,6 +16,7 @@ import { AppEnvironment } from './util/global_functions';
 import { chooseUiLocale, type UiLocale } from './util/ui_locale';
 import { attachNavigation, installBackAction, screenPopped } from './util/navigation';
 import { DatePickerHost, openDatePicker } from './widgets/date_picker';
+import { NotificationAllowanceDialogHost } from './widgets/notification_allowance_host';
 import { homeScreenKind, VelmoraApp } from './widgets/velmora_app';
 
 import './theme.css';
@@ -54,6 +55,7 @@ export function MyApp({ locale }: { locale: UiLocale }) {
             onIonNavDidChange={(event) => void syncStack(event.target as HTMLIonNavElement)}
           />
           <DatePickerHost />
+          <NotificationAllowanceDialogHost />
         </IonApp>
       </AppEnvironment.Provider>
     </FocusedDateProvider>

@@ -1,3 +1,5 @@
+import type { WallTime } from '../util/zoned_time';
+
 /** The one notification channel that every reminder names. */
 export interface NotificationChannel {
   key: string;
@@ -23,14 +25,8 @@ export interface ReminderRequest {
   displayOnForeground: boolean;
   displayOnBackground: boolean;
   locked: boolean;
-  schedule: {
-    year: number;
-    /** 1-12. */
-    month: number;
-    day: number;
-    hour: number;
-    minute: number;
-    second: number;
+  /** The wall-clock date and time of the reminder in `timeZone`, and how the alarm is set. */
+  schedule: WallTime & {
     /** IANA zone identifier, e.g. "Europe/Istanbul". */
     timeZone: string;
     repeats: boolean;
@@ -57,10 +53,13 @@ export interface NotificationPort {
   setActionListener(listener: () => void): void;
 }
 
-/** A notification port that records what it is asked: the browser build's service and the tests' fake. */
+/** A notification port that records what it is asked: the base of the browser build's service and the tests' fake. */
 export class RecordingNotifications implements NotificationPort {
+  /** The reminders the service holds, in the order of their creation. */
   readonly created: ReminderRequest[] = [];
+  /** The names of the methods called, in order. */
   readonly calls: string[] = [];
+  /** What isAllowed answers. */
   allowed = false;
   private listener: (() => void) | null = null;
 

@@ -1,21 +1,32 @@
-import { RecordingNotifications } from './notifications';
+import { RecordingNotifications, type NotificationPort } from './notifications';
 
 declare global {
   interface Window {
-    /** Set by the browser test harness: the fake notification service of this page. */
-    __velmoraNotifications?: RecordingNotifications;
-    /** Set by the browser test harness before load: whether the fake reports notifications as allowed. */
-    __velmoraNotificationsAllowed?: boolean;
+    /** The browser build's notification service, for the user's and the browser tests' eyes. */
+    __velmoraNotifications?: BrowserNotifications;
   }
 }
 
 /**
- * The browser has no scheduled local notifications: the web build records what it is asked, and
- * exposes the recorder on the window so that browser tests can read it and simulate a tap.
+ * The browser's notification service. The permission is the browser's own; a browser cannot schedule a
+ * notification for a later date, so the reminders are only recorded.
  */
-export function browserNotifications(): RecordingNotifications {
-  const fake = new RecordingNotifications();
-  fake.allowed = window.__velmoraNotificationsAllowed ?? false;
-  window.__velmoraNotifications = fake;
-  return fake;
+export class BrowserNotifications extends RecordingNotifications {
+  override isAllowed(): Promise<boolean> {
+    this.calls.push('isAllowed');
+    return Promise.resolve(typeof Notification !== 'undefined' && Notification.permission === 'granted');
+  }
+
+  override async requestPermission(): Promise<void> {
+    this.calls.push('requestPermission');
+    if (typeof Notification === 'undefined') return;
+    await Notification.requestPermission();
+  }
+}
+
+/** The browser build's service, exposed on the window so that browser tests can read it and simulate a tap. */
+export function browserNotifications(): BrowserNotifications {
+  const service = new BrowserNotifications();
+  window.__velmoraNotifications = service;
+  return service satisfies NotificationPort;
 }

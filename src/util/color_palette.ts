@@ -4,6 +4,7 @@ export type Argb = number;
 /** The Material colours the app names, and its own green. */
 export const Colors = {
   red: 0xfff44336,
+  green: 0xff4caf50,
   blue: 0xff2196f3,
   indigo: 0xff3f51b5,
   grey: 0xff9e9e9e,
