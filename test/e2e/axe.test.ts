@@ -117,5 +117,12 @@ for (const [locale, label] of Object.entries(labels)) {
       await expect(page.locator('dialog.hijri-correction')).toBeVisible();
       await check(page, `${locale} Hijri month-start dialog`);
     });
+
+    test('the notification prompt over the home screen', async ({ page }) => {
+      await openApp(page, { notificationsAllowed: false });
+      await expect(page.locator('ion-alert.velmora-allowance-dialog')).toBeVisible();
+      await expect(page.locator('ion-alert.velmora-allowance-dialog button').first()).toBeVisible();
+      await check(page, `${locale} notification prompt`);
+    });
   });
 }
