@@ -49,6 +49,7 @@ class ImmediateService extends RecordingNotifications {
 export async function run(): Promise<void> {
   const service = new ImmediateService();
   setPlatform({
+    native: false,
     deviceLocale: { languageTag: () => Promise.resolve('tr-TR') },
     files: {
       read: () => Promise.resolve(null),

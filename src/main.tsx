@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 
 import { Internationalization } from './helpers/internationalization';
 import { loadMonthCorrections } from './helpers/month_correction_helper';
+import { settingsController, type SettingsController } from './helpers/settings_controller';
 import { initNotifications } from './helpers/notification_helper';
 import { HijriDateService } from './hijri/hijri_date_service';
 import { rememberDeviceLocale } from './platform/device_locale';
@@ -22,6 +23,13 @@ import { homeScreenKind, VelmoraApp } from './widgets/velmora_app';
 import './theme.css';
 
 export { chooseUiLocale, type UiLocale };
+
+declare global {
+  interface Window {
+    /** The browser build's settings controller, for browser tests that change settings as the screens do. */
+    __velmoraSettings?: () => SettingsController;
+  }
+}
 
 // A stable callback: React calls a changed ref callback again, which would reset the stack.
 const attachHomeNavigation = (element: HTMLIonNavElement | null) => attachNavigation(element, homeScreenKind);
@@ -77,6 +85,7 @@ export async function main(): Promise<void> {
   HijriDateService.setLanguage(locale.languageCode);
   setAppStore(await openKeyValueStore(services.files));
   loadMonthCorrections(appStore());
+  if (!services.native) window.__velmoraSettings = settingsController;
   void initNotifications();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element to run the app in.');

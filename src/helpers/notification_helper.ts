@@ -7,6 +7,7 @@ import type { NotificationChannel, ReminderRequest } from '../platform/notificat
 import { appWindow } from '../util/app_window';
 import { Colors } from '../util/color_palette';
 import { DateTime } from '../util/date_time';
+import { firstGridDay, lastGridDay } from '../util/grid_range';
 import { tr } from '../util/text_lookup';
 import { EventHelper } from './event_helper';
 import { settingsController } from './settings_controller';
@@ -118,7 +119,11 @@ async function _schedule(run: _Run, today: DateTime): Promise<void> {
   for (let offset = 0; offset < reminderDays; offset++) {
     // Calendar steps on the date's fields: the same across daylight-saving changes, months and years.
     const date = today.addDays(offset);
-    const events = EventHelper.pickNotifiableEvents(EventHelper.allEventsOfDay(date.addDays(1)));
+    const specialDay = date.addDays(1);
+    // Special days exist only inside the grid's range; a device clock outside it schedules nothing there.
+    if (specialDay.epochDay > lastGridDay.epochDay) break;
+    if (specialDay.epochDay < firstGridDay.epochDay) continue;
+    const events = EventHelper.pickNotifiableEvents(EventHelper.allEventsOfDay(specialDay));
     for (const event of events) {
       if (!event.notify) continue;
       id += 1;

@@ -46,9 +46,16 @@ export type NumberSettingKey = 'notTimeHour' | 'notTimeMin';
 export type TextSettingKey = 'firstDayOfTheWeek';
 export type SwitchSettingKey = Exclude<SettingKey, NumberSettingKey | TextSettingKey>;
 
+/** The texts `firstDayOfTheWeek` can hold: the choices of its drop-down. */
+export const firstDayChoices = ['Default', 'Saturday', 'Sunday', 'Monday'] as const;
+
 /** How each setting is stored and what it holds before anything is loaded. */
 export type SettingSchema = {
-  readonly [K in TextSettingKey]: { readonly kind: 'text'; readonly default: string };
+  readonly [K in TextSettingKey]: {
+    readonly kind: 'text';
+    readonly default: string;
+    readonly choices: readonly string[];
+  };
 } & {
   readonly [K in SwitchSettingKey]: { readonly kind: 'switch'; readonly default: boolean };
 } & {
@@ -64,7 +71,7 @@ const on = { kind: 'switch', default: true } as const;
 const off = { kind: 'switch', default: false } as const;
 
 export const settingsSchema: SettingSchema = {
-  firstDayOfTheWeek: { kind: 'text', default: 'Default' },
+  firstDayOfTheWeek: { kind: 'text', default: 'Default', choices: firstDayChoices },
   visibilityGeneral: on,
   visAds: off,
   visHijamaGeneral: on,
@@ -106,7 +113,7 @@ function observableFor<K extends SettingKey>(key: K): Observable<SettingValue<K>
   return new Observable<SettingValue<K>>(settingsSchema[key].default);
 }
 
-/** The stored value if it is of the setting's kind, otherwise undefined (treated as absent). */
+/** The stored value if it is of the setting's kind (and one of its choices), otherwise undefined (treated as absent). */
 function acceptStored<K extends SettingKey>(
   key: K,
   stored: StoredValue | undefined,
@@ -114,7 +121,8 @@ function acceptStored<K extends SettingKey>(
   const schema = settingsSchema[key];
   switch (schema.kind) {
     case 'text':
-      return (typeof stored === 'string' ? stored : undefined) as SettingValue<K> | undefined;
+      return (typeof stored === 'string' && schema.choices.includes(stored) ? stored : undefined) as
+        SettingValue<K> | undefined;
     case 'switch':
       return (typeof stored === 'boolean' ? stored : undefined) as SettingValue<K> | undefined;
     case 'integer':
@@ -189,6 +197,10 @@ export class SettingsController implements Controller, SettingObservables {
 
   /** Loads the stored settings; a store that never saved them (no `visibilityGeneral`) keeps the defaults. */
   readSettingFromStorage(): void {
+    // Another page may save the settings first; writing back a default this page never changed keeps its value.
+    for (const key of settingKeys) {
+      if (!this.storage.hasData(key)) this.storage.assumeDefault?.(key, settingsSchema[key].default);
+    }
     if (!this.storage.hasData('visibilityGeneral')) return;
     for (const key of settingKeys) this._load(key);
   }

@@ -2,7 +2,10 @@
 export interface FilePort {
   /** The file's bytes, or null when it does not exist. */
   read(name: string): Promise<Uint8Array | null>;
-  /** Replaces the file's content with `data`, creating the file when missing. */
+  /**
+   * Replaces the file's content with `data`, creating the file when missing. The replacement is whole: a
+   * crash at any point leaves either the old content or the new one, never a mixture.
+   */
   write(name: string, data: Uint8Array): Promise<void>;
   /** Runs `task` while holding an exclusive lock on the named file. */
   withLock<T>(name: string, task: () => Promise<T>): Promise<T>;
@@ -16,6 +19,11 @@ export function checkPlainName(name: string): string {
     throw new Error(`Not a plain file name: ${JSON.stringify(name)}`);
   }
   return name;
+}
+
+/** The temporary file beside `name` that a write fills before it is renamed over `name`. */
+export function tempNameOf(name: string): string {
+  return `${name}.tmp`;
 }
 
 /** Exclusive locks by name within this JavaScript context: each task starts when the one before it ends. */

@@ -9,6 +9,8 @@ import type { NotificationPort } from './notifications';
 
 /** The platform services the app runs on. */
 export interface Platform {
+  /** True on the device, false in the browser build. */
+  native: boolean;
   deviceLocale: DeviceLocalePort;
   files: FilePort;
   notifications: NotificationPort;
@@ -24,6 +26,7 @@ async function detect(): Promise<Platform> {
       import('./notifications_capacitor'),
     ]);
     return {
+      native: true,
       deviceLocale: capacitorDeviceLocale,
       files: new CapacitorFilePort(),
       notifications: new CapacitorNotifications(),
@@ -31,6 +34,7 @@ async function detect(): Promise<Platform> {
   }
   // The browser's own implementations are small and needed at once; the Android ones load only there.
   return {
+    native: false,
     deviceLocale: browserDeviceLocale,
     files: new BrowserFilePort(),
     notifications: browserNotifications(),

@@ -11,4 +11,9 @@ export interface KeyValueStore {
   writeIfAbsent(key: string, value: StoredValue): void;
   /** True when read(key) gives a value. */
   hasData(key: string): boolean;
+  /**
+   * Tells a store whose file other pages share that this reader takes `value` for the absent key (a
+   * setting's default), so that writing that value back later is not a change of its own.
+   */
+  assumeDefault?(key: string, value: StoredValue): void;
 }

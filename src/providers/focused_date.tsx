@@ -3,9 +3,9 @@ import { createContext, useContext, useEffect, useReducer, useState, type ReactN
 import type { Event } from '../models/event';
 import { EventHelper } from '../helpers/event_helper';
 import { HijriDateService, type UmmAlQuraDate } from '../hijri/hijri_date_service';
-import { clock } from '../platform/clock';
 import { deviceLanguage } from '../platform/device_locale';
 import { DateTime } from '../util/date_time';
+import { currentDay } from '../util/grid_range';
 import { ChangeNotifier } from '../util/observable';
 
 /** The day the user is looking at, shared by every view of the run. */
@@ -17,7 +17,7 @@ export class FocusedDate extends ChangeNotifier {
   /** True when the focused day was last set from outside the month grid. */
   jumpToDate = false;
 
-  constructor(now: DateTime = DateTime.fromDate(clock().now())) {
+  constructor(now: DateTime = currentDay()) {
     super();
     this.gregorianDate = now;
     this.hijriDate = HijriDateService.toHijri(now);

@@ -17,7 +17,7 @@ function pad(value: number, width: number): string {
 
 /**
  * An immutable date and time of day that remembers whether it is local or UTC.
- * Calendar work reads the fields exactly as recorded; equality is "same moment and same kind".
+ * Calendar work reads the fields exactly as recorded; equality is "same kind and same fields".
  */
 export class DateTime {
   private constructor(
@@ -172,9 +172,19 @@ export class DateTime {
     return new DateTime(kind, this.year, this.month, this.day, 0, 0, 0, 0);
   }
 
-  /** Same moment and same kind. */
+  /**
+   * Same kind and same fields, so the same moment. Comparing moments alone would make a local midnight that
+   * the time zone skipped (Pacific/Apia, 30 December 2011) equal to the next day's.
+   */
   equals(other: DateTime): boolean {
-    return this.kind === other.kind && this.millisecondsSinceEpoch === other.millisecondsSinceEpoch;
+    return (
+      this.kind === other.kind &&
+      this.isSameDay(other) &&
+      this.hour === other.hour &&
+      this.minute === other.minute &&
+      this.second === other.second &&
+      this.millisecond === other.millisecond
+    );
   }
 
   /** Same calendar day (year, month, day) as recorded, whatever the kinds and times. */

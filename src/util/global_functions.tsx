@@ -4,7 +4,8 @@ import { settingsController } from '../helpers/settings_controller';
 import type { FocusedDate } from '../providers/focused_date';
 import { useFocusedDateOnce } from '../providers/focused_date';
 import type { DateTime } from './date_time';
-import { firstGridDay, lastGridDay, resolveFirstColumn } from './month_grid';
+import { clampToGrid, firstGridDay, lastGridDay } from './grid_range';
+import { resolveFirstColumn } from './month_grid';
 import type { UiLanguage } from './ui_language';
 
 /** Opens the modal date picker and resolves with the picked local midnight, or null when cancelled. */
@@ -43,7 +44,8 @@ export class GlobalFunctions {
   static async selectDate(context: ViewContext): Promise<void> {
     const { focusedDate } = context;
     const picked = await context.openDatePicker({
-      initial: focusedDate.gregorianDate,
+      // The picker shows nothing sensible for an initial day outside its range.
+      initial: clampToGrid(focusedDate.gregorianDate),
       first: firstGridDay,
       last: lastGridDay,
       locale: context.locale,

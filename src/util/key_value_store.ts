@@ -18,9 +18,10 @@ export interface OpenKeyValueStoreOptions {
 const appLog: DebugLog = { line: (text) => debugLog(text) };
 
 /**
- * Opens the store: loads the main file into memory, restoring it from the backup when it is damaged
- * (or empty while the backup still holds the settings), and writes both files out when anything was
- * restored or created. Never throws: a store that cannot be read or written runs from memory.
+ * Opens the store under the main file's lock: loads the main file into memory, restoring it from the backup
+ * when it is damaged (or empty while the backup still holds the settings), and brings whatever file is behind
+ * up to date. A file that could not be read is never written: the store then runs from memory for this start.
+ * Never throws.
  */
 export async function openKeyValueStore(
   files: FilePort,
@@ -29,46 +30,93 @@ export async function openKeyValueStore(
   const mainName = options.mainName ?? defaultMainName;
   const backupName = options.backupName ?? defaultBackupName;
   const log = options.log ?? appLog;
-
-  const main = await readQuietly(files, mainName);
-  let entries: Map<string, StoredValue> | null = null;
-  let rewrite = true;
-
-  if (main.ok && (main.bytes === null || main.bytes.length === 0)) {
-    // An empty or missing main file beside a good backup means a crash during a rewrite, not a fresh
-    // install: take the backup rather than writing an empty object over it.
-    const backup = await readQuietly(files, backupName);
-    const restored = backup.ok ? parseBackup(backup.bytes) : null;
-    if (restored !== null && restored.size > 0) {
-      log.line(`Key-value store ${mainName} is empty, restoring from backup ${backupName}.`);
-      entries = restored;
-    }
-  } else {
-    entries = main.ok && main.bytes !== null ? decodeObject(main.bytes) : null;
-    if (entries !== null) {
-      rewrite = false;
-    } else {
-      log.line(`Key-value store ${mainName} is damaged, restoring from backup ${backupName}.`);
-      const backup = await readQuietly(files, backupName);
-      entries = backup.ok ? parseBackup(backup.bytes) : null;
-      if (entries === null) {
-        log.line(`Key-value store backup ${backupName} is damaged too; the store cannot be restored.`);
-      }
-    }
-  }
-
-  const store = new JsonFileStore(files, mainName, backupName, log, entries ?? new Map());
-  if (rewrite) {
-    store.requestFlush();
-    await store.flushed();
-  }
-  return store;
+  const opened = await files
+    .withLock(mainName, () => load(files, mainName, backupName, log))
+    .catch((error: unknown): Loaded => {
+      log.line(`Key-value store could not open ${mainName}: ${describe(error)}; running from memory.`);
+      return { entries: new Map(), writable: false };
+    });
+  return new JsonFileStore(files, mainName, backupName, log, opened.entries, opened.writable);
 }
 
-/** The key-value store over one compact JSON file and its backup copy. */
+interface Loaded {
+  entries: Map<string, StoredValue>;
+  /** False when a file could not be read: nothing is written until the next start. */
+  writable: boolean;
+}
+
+async function load(files: FilePort, mainName: string, backupName: string, log: DebugLog): Promise<Loaded> {
+  const main = await readChecked(files, mainName);
+  const backup = await readChecked(files, backupName);
+  if (!main.ok || !backup.ok) {
+    const failed = !main.ok ? main : backup;
+    if (!failed.ok) {
+      log.line(
+        `Key-value store could not read ${failed.name}: ${describe(failed.error)}; ` +
+          'running from memory until the next start.',
+      );
+    }
+    const fromMain = main.ok && main.bytes !== null ? decodeObject(main.bytes) : null;
+    const fromBackup = backup.ok ? parseBackup(backup.bytes) : null;
+    return { entries: mapOf(fromMain) ?? mapOf(fromBackup) ?? new Map(), writable: false };
+  }
+
+  const writeBoth = async (entries: Map<string, StoredValue>) => {
+    const bytes = utf8.encode(encodeEntries(entries));
+    if (await writeLogged(files, mainName, bytes, log, 'rewrite')) {
+      await writeLogged(files, backupName, bytes, log, 'write backup');
+    }
+  };
+
+  if (main.bytes === null || main.bytes.length === 0) {
+    // An empty or missing main file beside a good backup means a crash during a rewrite, not a fresh
+    // install: take the backup rather than writing an empty object over it.
+    const restored = mapOf(parseBackup(backup.bytes));
+    if (restored !== null && restored.size > 0) {
+      log.line(`Key-value store ${mainName} is empty, restoring from backup ${backupName}.`);
+      await writeBoth(restored);
+      return { entries: restored, writable: true };
+    }
+    await writeBoth(new Map());
+    return { entries: new Map(), writable: true };
+  }
+
+  const decoded = decodeObject(main.bytes);
+  if (decoded instanceof Map) {
+    // The backup may be missing, torn or a save behind after a crash: without this repair a crash during
+    // the next rewrite of the main file would leave no good copy at all.
+    if (!sameBytes(main.bytes, backup.bytes)) {
+      await writeLogged(files, backupName, main.bytes, log, 'write backup');
+    }
+    return { entries: decoded, writable: true };
+  }
+  log.line(
+    decoded === 'unencodable'
+      ? `Key-value store ${mainName} holds a value that cannot be written again, restoring from backup ${backupName}.`
+      : `Key-value store ${mainName} is damaged, restoring from backup ${backupName}.`,
+  );
+  let restored = mapOf(parseBackup(backup.bytes));
+  if (restored === null) {
+    log.line(`Key-value store backup ${backupName} is damaged too; the store cannot be restored.`);
+    restored = new Map();
+  }
+  await writeBoth(restored);
+  return { entries: restored, writable: true };
+}
+
+/**
+ * The key-value store over one compact JSON file and its backup copy. Several stores may share the files
+ * (browser tabs, stores of one process): each rewrite re-reads the main file under its lock and lays over it
+ * only the keys this store changed since it loaded them, so the others' saves survive.
+ */
 export class JsonFileStore implements KeyValueStore {
   private flushQueued = false;
   private tail: Promise<void> = Promise.resolve();
+  /**
+   * Encoded values as loaded (or assumed for absent keys), or as this store last wrote them: a key whose
+   * value differs is a change of its own.
+   */
+  private readonly written = new Map<string, string>();
 
   constructor(
     private readonly files: FilePort,
@@ -76,7 +124,11 @@ export class JsonFileStore implements KeyValueStore {
     readonly backupName: string,
     private readonly log: DebugLog,
     private readonly entries: Map<string, StoredValue>,
-  ) {}
+    /** False when the store runs from memory for this start. */
+    readonly writable = true,
+  ) {
+    for (const [key, value] of entries) this.written.set(key, encodeValue(value));
+  }
 
   read(key: string): StoredValue | undefined {
     return this.entries.get(key);
@@ -95,6 +147,10 @@ export class JsonFileStore implements KeyValueStore {
     return this.entries.has(key);
   }
 
+  assumeDefault(key: string, value: StoredValue): void {
+    if (!this.entries.has(key) && !this.written.has(key)) this.written.set(key, encodeValue(value));
+  }
+
   /** The keys in the order they are written to the file. */
   keys(): string[] {
     return [...this.entries.keys()];
@@ -110,7 +166,7 @@ export class JsonFileStore implements KeyValueStore {
    * event loop is over and the rewrite before it is done, so a burst of writes costs one rewrite.
    */
   requestFlush(): void {
-    if (this.flushQueued) return;
+    if (this.flushQueued || !this.writable) return;
     this.flushQueued = true;
     const previous = this.tail;
     this.tail = new Promise<void>((resolve) => queueMicrotask(resolve))
@@ -121,46 +177,104 @@ export class JsonFileStore implements KeyValueStore {
   private async flush(): Promise<void> {
     // Writes from here on need a rewrite of their own.
     this.flushQueued = false;
-    let bytes: Uint8Array;
     try {
-      bytes = new TextEncoder().encode(encodeEntries(this.entries));
+      await this.files.withLock(this.mainName, () => this.rewrite());
     } catch (error) {
-      this.log.line(`Key-value store could not encode ${this.mainName}: ${describe(error)}`);
-      return;
-    }
-    try {
-      await this.files.withLock(this.mainName, () => this.files.write(this.mainName, bytes));
-    } catch (error) {
-      // The backup keeps the last good state; overwriting it now could leave no good copy at all.
       this.log.line(`Key-value store could not rewrite ${this.mainName}: ${describe(error)}`);
-      return;
-    }
-    // The writer never waits for the disk; the queue does, so that the backup is always older or
-    // equal to the main file and the two files are never both half-written.
-    try {
-      await this.files.write(this.backupName, bytes);
-    } catch (error) {
-      this.log.line(`Key-value store could not write backup ${this.backupName}: ${describe(error)}`);
     }
   }
+
+  /** Under the lock: merge with the file as it now stands, write main, then the backup. */
+  private async rewrite(): Promise<void> {
+    const changes = new Map<string, string>();
+    for (const [key, value] of this.entries) {
+      let encoded: string;
+      try {
+        encoded = encodeValue(value);
+      } catch (error) {
+        this.log.line(`Key-value store could not encode ${this.mainName}: ${describe(error)}`);
+        return;
+      }
+      if (this.written.get(key) !== encoded) changes.set(key, encoded);
+    }
+    let current: Uint8Array | null;
+    try {
+      current = await this.files.read(this.mainName);
+    } catch (error) {
+      // What the file holds is unknown, so it is not written over; the changes wait for the next rewrite.
+      this.log.line(
+        `Key-value store could not read ${this.mainName} before rewriting it: ${describe(error)}`,
+      );
+      return;
+    }
+    const decoded = current === null ? null : decodeObject(current);
+    // A missing or damaged file holds nothing to keep: this store's own map is written whole.
+    const merged = new Map<string, string>();
+    if (decoded instanceof Map) {
+      for (const [key, value] of decoded) merged.set(key, encodeValue(value));
+    }
+    for (const [key, value] of this.entries) {
+      const change = changes.get(key);
+      if (change !== undefined) merged.set(key, change);
+      else if (!merged.has(key)) merged.set(key, encodeValue(value));
+    }
+    const bytes = utf8.encode(joinEncoded(merged));
+    await this.files.write(this.mainName, bytes);
+    for (const [key, encoded] of changes) this.written.set(key, encoded);
+    // Under the same lock, so that the backup never falls behind another store's main file.
+    await writeLogged(this.files, this.backupName, bytes, this.log, 'write backup');
+  }
+}
+
+const utf8 = new TextEncoder();
+
+async function writeLogged(
+  files: FilePort,
+  name: string,
+  bytes: Uint8Array,
+  log: DebugLog,
+  what: string,
+): Promise<boolean> {
+  try {
+    await files.write(name, bytes);
+    return true;
+  } catch (error) {
+    log.line(`Key-value store could not ${what} ${name}: ${describe(error)}`);
+    return false;
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array | null): boolean {
+  return b !== null && a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
+/** Compact JSON of one value; throws where the value cannot be encoded (nesting too deep for the stack). */
+function encodeValue(value: StoredValue): string {
+  return JSON.stringify(value) ?? 'null';
 }
 
 /** Compact JSON of the map, keys in map order (JSON.stringify of an object would move index-like keys first). */
 function encodeEntries(entries: Map<string, StoredValue>): string {
+  const encoded = new Map<string, string>();
+  for (const [key, value] of entries) encoded.set(key, encodeValue(value));
+  return joinEncoded(encoded);
+}
+
+function joinEncoded(encoded: Map<string, string>): string {
   const parts: string[] = [];
-  for (const [key, value] of entries) {
-    parts.push(`${JSON.stringify(key)}:${JSON.stringify(value) ?? 'null'}`);
-  }
+  for (const [key, value] of encoded) parts.push(`${JSON.stringify(key)}:${value}`);
   return `{${parts.join(',')}}`;
 }
 
-type ReadResult = { ok: true; bytes: Uint8Array | null } | { ok: false };
+/** A file's bytes (null when missing), or the error that stopped its reading: not the same as damaged. */
+type ReadResult =
+  { ok: true; name: string; bytes: Uint8Array | null } | { ok: false; name: string; error: unknown };
 
-async function readQuietly(files: FilePort, name: string): Promise<ReadResult> {
+async function readChecked(files: FilePort, name: string): Promise<ReadResult> {
   try {
-    return { ok: true, bytes: await files.read(name) };
-  } catch {
-    return { ok: false };
+    return { ok: true, name, bytes: await files.read(name) };
+  } catch (error) {
+    return { ok: false, name, error };
   }
 }
 
@@ -212,16 +326,33 @@ function topLevelKeys(text: string): string[] {
   return [...new Set(keys)];
 }
 
-function decodeObject(bytes: Uint8Array): Map<string, StoredValue> | null {
+type Decoded = Map<string, StoredValue> | 'damaged' | 'unencodable';
+
+/**
+ * The map of a main file's bytes. A map that parses but cannot be encoded again would make every later
+ * rewrite fail, so it counts as damaged.
+ */
+function decodeObject(bytes: Uint8Array): Decoded {
   const text = decodeText(bytes);
-  return text === null ? null : parseObject(text);
+  const map = text === null ? null : parseObject(text);
+  if (map === null) return 'damaged';
+  try {
+    encodeEntries(map);
+  } catch {
+    return 'unencodable';
+  }
+  return map;
 }
 
 /** The backup's map: white space around the text is ignored, a missing or blank backup is empty. */
-function parseBackup(bytes: Uint8Array | null): Map<string, StoredValue> | null {
+function parseBackup(bytes: Uint8Array | null): Decoded {
   const text = bytes === null ? '' : decodeText(bytes)?.trim();
-  if (text === undefined) return null;
-  return text === '' ? new Map() : parseObject(text);
+  if (text === undefined) return 'damaged';
+  return text === '' ? new Map() : decodeObject(utf8.encode(text));
+}
+
+function mapOf(decoded: Decoded | null): Map<string, StoredValue> | null {
+  return decoded instanceof Map ? decoded : null;
 }
 
 function describe(error: unknown): string {

@@ -2,10 +2,10 @@ import { HijriDateService, type UmmAlQuraDate } from '../hijri/hijri_date_servic
 import { formatDay } from '../providers/focused_date';
 import { Colors, type Argb } from './color_palette';
 import { DateTime } from './date_time';
+import { clampToGrid, firstGridDay, lastGridDay } from './grid_range';
 
 /** The first and last day the month grid shows as enabled, and its pages: January 1901 to December 2035. */
-export const firstGridDay = DateTime.utc(1901, 1, 1);
-export const lastGridDay = DateTime.utc(2035, 12, 31);
+export { firstGridDay, lastGridDay };
 export const firstGridYear = 1901;
 export const pageCount = (2035 - firstGridYear + 1) * 12;
 
@@ -194,9 +194,11 @@ export interface TitleTexts {
 
 /**
  * The month title of the month of `day`: the Gregorian month in the device's language, and the Hijri months
- * it spans, found by comparing the texts of its 1st, 15th and last day.
+ * it spans, found by comparing the texts of its 1st, 15th and last day. A day outside the grid's range gives
+ * the title of the nearest month of the range.
  */
-export function titleTexts(day: DateTime, deviceLanguage: string): TitleTexts {
+export function titleTexts(shown: DateTime, deviceLanguage: string): TitleTexts {
+  const day = clampToGrid(shown);
   const gregorian = formatDay(day, { year: 'numeric', month: 'long' }, deviceLanguage);
   const text = (d: number) =>
     HijriDateService.monthYearText(HijriDateService.toHijri(DateTime.utc(day.year, day.month, d)));

@@ -28,6 +28,7 @@ import { formatDay, useFocusedDate, type FocusedDate } from '../providers/focuse
 import { argbToCss } from '../util/color_palette';
 import { DateTime } from '../util/date_time';
 import { GlobalFunctions, useViewContext } from '../util/global_functions';
+import { currentDay } from '../util/grid_range';
 import {
   dayAccessibilityLabel,
   dayKind,
@@ -56,7 +57,7 @@ export class _CalendarState {
   selectedDay: DateTime;
   focusedDay: DateTime;
 
-  constructor(now: DateTime = DateTime.fromDate(clock().now())) {
+  constructor(now: DateTime = currentDay()) {
     this.settings = settingsController();
     this.selectedDay = now;
     this.focusedDay = now;

@@ -15,11 +15,10 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { a11yLabels } from '../helpers/accessibility_labels';
 import { settingsController } from '../helpers/settings_controller';
 import { platform } from '../platform/index';
-import { clock } from '../platform/clock';
 import { useFocusedDate, useFocusedDateOnce } from '../providers/focused_date';
-import { DateTime } from '../util/date_time';
 import { FocusReturn } from '../util/focus_return';
 import { GlobalFunctions, useViewContext } from '../util/global_functions';
+import { currentDay } from '../util/grid_range';
 import { pushScreen } from '../util/navigation';
 import { tr } from '../util/text_lookup';
 import { Calendar } from './calendar';
@@ -86,7 +85,7 @@ export function VelmoraApp() {
 
   const goToToday = () => {
     focused.jumpToDate = true;
-    focused.pickFocusedDay(DateTime.fromDate(clock().now()));
+    focused.pickFocusedDay(currentDay());
   };
 
   return (

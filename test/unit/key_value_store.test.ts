@@ -94,16 +94,33 @@ describe('opening', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it('loads a good main file as it stands, keeping its key order, without rewriting it', async () => {
+  it('loads a good main file as it stands, keeping its key order, and leaves a matching backup alone', async () => {
     const content = '{"isNotificationConfirmDisplayed":true,"firstDayOfTheWeek":"Monday","notTimeHour":7}';
     await put(MAIN, content);
+    await put(BACKUP, content);
     const port = new RecordingPort();
     const store = await open(port);
     expect(store.keys()).toEqual(['isNotificationConfirmDisplayed', 'firstDayOfTheWeek', 'notTimeHour']);
     expect(store.read('firstDayOfTheWeek')).toBe('Monday');
     expect(store.read('notTimeHour')).toBe(7);
-    expect(port.calls).toEqual([`read ${MAIN}`]);
-    expect(await text(BACKUP)).toBeNull();
+    expect(port.calls).toEqual([`lock ${MAIN}`, `read ${MAIN}`, `read ${BACKUP}`, `unlock ${MAIN}`]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['missing', null],
+    ['torn', '{"isNotificationConfirmDisplayed":tr'],
+    ['a save behind', '{"isNotificationConfirmDisplayed":false}'],
+    ['the same map written with spaces', '{"isNotificationConfirmDisplayed": true}'],
+  ])('a good main file beside a backup that is %s rewrites the backup from main', async (_, backup) => {
+    const content = '{"isNotificationConfirmDisplayed":true}';
+    await put(MAIN, content);
+    if (backup !== null) await put(BACKUP, backup);
+    const port = new RecordingPort();
+    await open(port);
+    expect(port.writesOf(MAIN)).toBe(0);
+    expect(await text(MAIN)).toBe(content);
+    expect(await text(BACKUP)).toBe(content);
     expect(log.lines).toEqual([]);
   });
 
@@ -207,11 +224,12 @@ describe('writing', () => {
     await store.flushed();
     expect(port.calls).toEqual([
       `lock ${MAIN}`,
+      `read ${MAIN}`,
       `write ${MAIN}`,
       `wrote ${MAIN}`,
-      `unlock ${MAIN}`,
       `write ${BACKUP}`,
       `wrote ${BACKUP}`,
+      `unlock ${MAIN}`,
     ]);
     const expected = `{${settingsKeys.map((key, i) => `"${key}":${i % 2 === 0}`).join(',')}}`;
     expect(await text(MAIN)).toBe(expected);
@@ -347,7 +365,8 @@ describe('loader against arbitrary bytes', () => {
       }),
       { numRuns: 300 },
     );
-  });
+    // Each run opens a folder of its own on the real disk, flushes included.
+  }, 60_000);
 });
 
 describe('browser file port without the origin private file system', () => {

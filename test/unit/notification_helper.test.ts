@@ -269,6 +269,23 @@ describe('scheduleNotifications over 90 days', () => {
     expect(log.lines).toEqual([`Error: ${step} failed`]);
   });
 
+  it.each<[string, [number, number, number], string | null]>([
+    ['after 2035', [2036, 3, 1], null],
+    ['in the last days of 2035', [2035, 12, 10], '2035-12-30'],
+    ['before 1901', [1899, 6, 1], null],
+  ])('a device clock %s schedules only special days inside 1901-2035', async (_label, day, last) => {
+    at('Europe/Istanbul', ...day);
+    const service = installNotifications(new FakeNotifications());
+    await expect(scheduleNotifications()).resolves.toBeUndefined();
+    expect(service.calls.slice(0, 2)).toEqual(['localTimeZone', 'cancelAll']);
+    const reminderDates = service.created.map(iso);
+    if (last === null) expect(reminderDates).toEqual([]);
+    else {
+      expect(reminderDates.length).toBeGreaterThan(0);
+      expect(reminderDates.every((date) => date <= last)).toBe(true);
+    }
+  });
+
   it('two overlapping runs end with the second run set alone', async () => {
     at('Europe/Istanbul', 2026, 12, 19);
     // Creations are answered later than the other requests, so that an older run's creation still on its

@@ -148,6 +148,22 @@ describe('loading', () => {
     expect(c.visAds.value).toBe(true);
   });
 
+  it('holds any first day but the four choices as "Default", and stores it so at the next save', () => {
+    for (const choice of ['Default', 'Saturday', 'Sunday', 'Monday']) {
+      expect(started({ visibilityGeneral: true, firstDayOfTheWeek: choice }).firstDayOfTheWeek.value).toBe(
+        choice,
+      );
+    }
+    for (const other of ['Blursday', 'monday', 'Monday ', '', 'Tuesday']) {
+      const store = new MemoryStore({ visibilityGeneral: true, firstDayOfTheWeek: other });
+      const c = new SettingsController(store);
+      c.start();
+      expect(c.firstDayOfTheWeek.value).toBe('Default');
+      c.updateSettingsStorage();
+      expect(store.read('firstDayOfTheWeek')).toBe('Default');
+    }
+  });
+
   it('accepts the edges of the reminder time', () => {
     const c = started({ visibilityGeneral: true, notTimeHour: 23, notTimeMin: 0 });
     expect([c.notTimeHour.value, c.notTimeMin.value]).toEqual([23, 0]);

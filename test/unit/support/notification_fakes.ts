@@ -49,6 +49,7 @@ export class FakeNotifications extends RecordingNotifications {
 /** Installs `notifications` as the platform's service; the other ports are never reached by these tests. */
 export function installNotifications<T extends NotificationPort>(notifications: T): T {
   setPlatform({
+    native: false,
     deviceLocale: { languageTag: () => Promise.resolve('en-US') },
     files: {
       read: () => Promise.reject(new Error('no files in this test')),

@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp } from './harness';
+
+/** Changes one setting in the page and saves every setting, as leaving a settings screen by its arrow does. */
+async function changeAndSave(page: Page, key: string, value: boolean) {
+  await page.evaluate(
+    ([key, value]) => {
+      const settings = window.__velmoraSettings!();
+      (settings as unknown as Record<string, { value: boolean }>)[key]!.value = value;
+      settings.updateSettingsStorage();
+    },
+    [key, value] as const,
+  );
+}
+
+/** The store file as the page's origin holds it, once it has the value. */
+async function storedValue(page: Page, key: string) {
+  return page.evaluate(async (key) => {
+    // Taking the file's lock waits for a rewrite under way.
+    return navigator.locks.request('velmora-file:velmora_store.json', async () => {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getFileHandle('velmora_store.json')).getFile();
+      return (JSON.parse(await file.text()) as Record<string, unknown>)[key];
+    });
+  }, key);
+}
+
+const setting = (page: Page, key: string) =>
+  page.evaluate(
+    (key) => (window.__velmoraSettings!() as unknown as Record<string, { value: unknown }>)[key]!.value,
+    key,
+  );
+
+test.describe('two pages of one browser', () => {
+  test.use({ locale: 'en-US' });
+
+  test('each saving a different setting: both changes are there after a reload', async ({ context }) => {
+    const first = await context.newPage();
+    const second = await context.newPage();
+    await openApp(first);
+    await openApp(second);
+
+    await changeAndSave(first, 'visAds', true);
+    await expect.poll(() => storedValue(first, 'visAds')).toBe(true);
+    // The second page loaded before that save and still holds "Show ads" off.
+    expect(await setting(second, 'visAds')).toBe(false);
+    await changeAndSave(second, 'visEids', false);
+    await expect.poll(() => storedValue(second, 'visEids')).toBe(false);
+    expect(await storedValue(second, 'visAds')).toBe(true);
+
+    for (const page of [first, second]) {
+      await page.reload();
+      await expect(page.locator('ion-title').first()).toBeVisible();
+      expect(await setting(page, 'visAds')).toBe(true);
+      expect(await setting(page, 'visEids')).toBe(false);
+    }
+  });
+});
