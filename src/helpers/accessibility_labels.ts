@@ -13,6 +13,8 @@ export interface AccessibilityLabels {
   goToToday: string;
   /** The app bar's date action and the date picker's dialog. */
   selectDate: string;
+  /** The time picker's dialog. */
+  selectTime: string;
   /** The month grid's arrows. */
   previousMonth: string;
   nextMonth: string;
@@ -36,6 +38,9 @@ export const toolkitTexts = [
   'Select a day',
   'Select a month',
   'Select a year',
+  'Select an hour',
+  'Select a minute',
+  'Select a day period',
 ] as const;
 
 export type ToolkitText = (typeof toolkitTexts)[number];
@@ -46,6 +51,7 @@ export const accessibilityLabels: Readonly<Record<UiLanguage, AccessibilityLabel
     openDrawer: 'Open navigation menu',
     goToToday: 'Today',
     selectDate: 'Select date',
+    selectTime: 'Select time',
     previousMonth: 'Previous month',
     nextMonth: 'Next month',
     separator: ', ',
@@ -59,6 +65,9 @@ export const accessibilityLabels: Readonly<Record<UiLanguage, AccessibilityLabel
       'Select a day': 'Select a day',
       'Select a month': 'Select a month',
       'Select a year': 'Select a year',
+      'Select an hour': 'Select an hour',
+      'Select a minute': 'Select a minute',
+      'Select a day period': 'Select a day period',
     },
     toolkitTodayPrefix: 'Today, ',
   },
@@ -66,6 +75,7 @@ export const accessibilityLabels: Readonly<Record<UiLanguage, AccessibilityLabel
     openDrawer: 'Gezinme menüsünü aç',
     goToToday: 'Bugün',
     selectDate: 'Tarih seçin',
+    selectTime: 'Saat seçin',
     previousMonth: 'Önceki ay',
     nextMonth: 'Sonraki ay',
     separator: ', ',
@@ -79,6 +89,9 @@ export const accessibilityLabels: Readonly<Record<UiLanguage, AccessibilityLabel
       'Select a day': 'Gün seçin',
       'Select a month': 'Ay seçin',
       'Select a year': 'Yıl seçin',
+      'Select an hour': 'Saat seçin',
+      'Select a minute': 'Dakika seçin',
+      'Select a day period': 'ÖÖ/ÖS seçin',
     },
     toolkitTodayPrefix: 'Bugün, ',
   },
@@ -86,6 +99,7 @@ export const accessibilityLabels: Readonly<Record<UiLanguage, AccessibilityLabel
     openDrawer: 'فتح قائمة التنقل',
     goToToday: 'اليوم',
     selectDate: 'اختيار التاريخ',
+    selectTime: 'اختيار الوقت',
     previousMonth: 'الشهر السابق',
     nextMonth: 'الشهر التالي',
     separator: '، ',
@@ -99,6 +113,9 @@ export const accessibilityLabels: Readonly<Record<UiLanguage, AccessibilityLabel
       'Select a day': 'اختيار اليوم',
       'Select a month': 'اختيار الشهر',
       'Select a year': 'اختيار السنة',
+      'Select an hour': 'اختيار الساعة',
+      'Select a minute': 'اختيار الدقيقة',
+      'Select a day period': 'اختيار ص/م',
     },
     toolkitTodayPrefix: 'اليوم، ',
   },

@@ -58,14 +58,15 @@ function mendToolkitLabels(root: ShadowRoot, labels: AccessibilityLabels): () =>
   return () => observer.disconnect();
 }
 
-/** The modal date picker: a calendar limited to [min, max], with Cancel and OK. */
+/** The modal picker: a calendar limited to [min, max], or the hours and minutes of a time; Cancel and OK. */
 export function DatePickerDialog(props: {
+  presentation: 'date' | 'time';
   initial: string;
-  min: string;
-  max: string;
+  min?: string;
+  max?: string;
   locale: string;
-  /** 0 = Sunday … 6 = Saturday. */
-  firstDayOfWeek: number;
+  /** The calendar's first weekday, 0 = Sunday … 6 = Saturday. */
+  firstDayOfWeek?: number;
   texts: { cancel: string; ok: string };
   onClose: (picked: string | null) => void;
 }) {
@@ -109,10 +110,14 @@ export function DatePickerDialog(props: {
   };
 
   return (
-    <dialog ref={dialog} className="velmora-date-picker" aria-label={labels.selectDate}>
+    <dialog
+      ref={dialog}
+      className="velmora-date-picker"
+      aria-label={props.presentation === 'time' ? labels.selectTime : labels.selectDate}
+    >
       <ion-datetime
         ref={datetime}
-        presentation="date"
+        presentation={props.presentation}
         value={props.initial}
         min={props.min}
         max={props.max}

@@ -19,7 +19,7 @@ import { useFocusedDate, useFocusedDateOnce } from '../providers/focused_date';
 import { FocusReturn } from '../util/focus_return';
 import { GlobalFunctions, useViewContext } from '../util/global_functions';
 import { currentDay } from '../util/grid_range';
-import { pushScreen } from '../util/navigation';
+import { openScreen, pushScreen } from '../util/navigation';
 import { tr } from '../util/text_lookup';
 import { Calendar } from './calendar';
 import { DateText, DateTextCard } from './date_text';
@@ -32,6 +32,9 @@ import './velmora_app.css';
 
 /** Kind of the home screen in the navigation stack. */
 export const homeScreenKind = 'VelmoraApp';
+/** Kinds of the two settings screens. */
+export const visibilitySettingsKind = 'VisibilitySettingsScreen';
+export const notificationSettingsKind = 'NotificationSettingsScreen';
 
 /** The date row: both calendars' cards with the moon between them. */
 function DateRow() {
@@ -52,6 +55,32 @@ function DateRow() {
 function SpecialDayList() {
   const focused = useFocusedDate();
   return <SpecialDayTile hijriDate={focused.hijriDate} events={focused._loadEvents()} />;
+}
+
+// The settings screens load on first use; the drawer starts loading them when it opens.
+const loadVisibilityScreen = () => import('../screens/visibility_settings_screen');
+const loadNotificationScreen = () => import('../screens/notifications_settings_screen');
+
+function preloadSettingsScreens(): void {
+  void loadVisibilityScreen().catch(() => undefined);
+  void loadNotificationScreen().catch(() => undefined);
+}
+
+/** Opens the visibility settings over the current screen, handing it the shared settings controller. */
+function openVisibilitySettings(): void {
+  void openScreen(visibilitySettingsKind, async () => {
+    const { VisibilitySettingsScreen } = await loadVisibilityScreen();
+    const settings = settingsController();
+    return () => <VisibilitySettingsScreen settings={settings} />;
+  });
+}
+
+/** Opens the notification settings over the current screen. */
+function openNotificationSettings(): void {
+  void openScreen(notificationSettingsKind, async () => {
+    const { NotificationSettingsScreen } = await loadNotificationScreen();
+    return () => <NotificationSettingsScreen />;
+  });
 }
 
 /** Holds what the home screen state does when it starts: the notification-action callback. */
@@ -97,10 +126,13 @@ export function VelmoraApp() {
         side="start"
         type="overlay"
         className="velmora-drawer"
-        onIonWillOpen={() => drawerFocus.opened(menu.current)}
+        onIonWillOpen={() => {
+          drawerFocus.opened(menu.current);
+          preloadSettingsScreens();
+        }}
         onIonDidClose={() => drawerFocus.closed(menu.current, () => menuButton.current)}
       >
-        {myDrawer({})}
+        {myDrawer({ openVisibilitySettings, openNotificationSettings })}
       </IonMenu>
       <div className="ion-page" id={contentId}>
         <IonHeader>

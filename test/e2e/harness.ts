@@ -16,3 +16,14 @@ export async function openApp(page: Page, options: { now?: string; notifications
   await page.goto('/');
   await expect(page.locator('ion-title').first()).toBeVisible();
 }
+
+/** The platform's back action as the toolkit hands it on (Android's back button): the handler of the highest priority runs. */
+export async function toolkitBack(page: Page) {
+  await page.evaluate(() => {
+    type Handler = { priority: number; handler: (processNext: () => void) => unknown };
+    const handlers: Handler[] = [];
+    const register = (priority: number, handler: Handler['handler']) => handlers.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => undefined);
+  });
+}

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp } from './harness';
+import { paintedColor } from './painted_color';
 
 const shownMonth = (page: Page) => page.locator('[data-month][data-visible="true"]');
 
@@ -94,9 +95,21 @@ test.describe('en-US', () => {
     await expect(drawer.getByRole('heading', { name: 'Velmora' })).toBeVisible();
     await expect(drawer.getByText('Visibility Settings')).toBeVisible();
     await expect(drawer.getByText('Notifications Settings')).toBeVisible();
-    await expect(drawer.locator('ion-content')).toHaveCSS('--background', '#168a16');
     const box = await drawer.getByRole('heading', { name: 'Velmora' }).boundingBox();
     expect(box?.x).toBeLessThan(50);
+    // Green is painted behind the header and the entries, beside their texts.
+    await expect
+      .poll(() =>
+        drawer.evaluate((el) => el.shadowRoot?.getAnimations().every((a) => a.playState === 'finished')),
+      )
+      .toBe(true);
+    const entry = await drawer.locator('ion-item').first().boundingBox();
+    const header = box!;
+    expect(await paintedColor(page, header.x + 4, header.y + 4)).toBe('rgb(22, 138, 22)');
+    expect(await paintedColor(page, entry!.x + entry!.width - 4, entry!.y + entry!.height / 2)).toBe(
+      'rgb(22, 138, 22)',
+    );
+    expect(await paintedColor(page, entry!.x + 8, entry!.y + entry!.height + 200)).toBe('rgb(22, 138, 22)');
   });
 });
 

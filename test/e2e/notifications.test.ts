@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp } from './harness';
+import { openApp, toolkitBack } from './harness';
 
 const prompt = (page: Page) => page.locator('ion-alert.velmora-allowance-dialog');
 
@@ -24,17 +24,6 @@ async function countPermissionRequests(page: Page) {
 
 const permissionRequests = (page: Page) =>
   page.evaluate(() => (window as unknown as { __permissionRequests: number }).__permissionRequests);
-
-/** The system back action as the toolkit hands it on: the handler of the highest priority runs. */
-async function systemBack(page: Page) {
-  await page.evaluate(() => {
-    type Handler = { priority: number; handler: (processNext: () => void) => unknown };
-    const handlers: Handler[] = [];
-    const register = (priority: number, handler: Handler['handler']) => handlers.push({ priority, handler });
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => undefined);
-  });
-}
 
 for (const { locale, title, message, yes, no } of [
   {
@@ -138,7 +127,7 @@ test.describe('the prompt answered', () => {
   test('the back action closes the prompt and stores nothing', async ({ page }) => {
     await openApp(page, { notificationsAllowed: false });
     await expect(prompt(page)).toBeVisible();
-    await systemBack(page);
+    await toolkitBack(page);
     await expect(prompt(page)).toHaveCount(0);
     // The home screen stays.
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);

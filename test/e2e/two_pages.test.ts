@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp } from './harness';
+import { leaveThroughArrow, openFromDrawer, switchRow } from './settings_ui';
 
 /** Changes one setting in the page and saves every setting, as leaving a settings screen by its arrow does. */
 async function changeAndSave(page: Page, key: string, value: boolean) {
@@ -54,6 +55,40 @@ test.describe('two pages of one browser', () => {
       await expect(page.locator('ion-title').first()).toBeVisible();
       expect(await setting(page, 'visAds')).toBe(true);
       expect(await setting(page, 'visEids')).toBe(false);
+    }
+  });
+
+  test('each changing a different switch on the settings screen: both are on after a reload', async ({
+    context,
+  }) => {
+    // Two starts, four screen pushes and two reloads.
+    test.slow();
+    const first = await context.newPage();
+    const second = await context.newPage();
+    await openApp(first);
+    await openApp(second);
+
+    // A page in the background gets no animation frames: each works in front.
+    await first.bringToFront();
+    await openFromDrawer(first, 'Visibility Settings');
+    await switchRow(first, 'Show ads').click();
+    await leaveThroughArrow(first);
+    await expect.poll(() => storedValue(first, 'visAds')).toBe(true);
+
+    await second.bringToFront();
+    await openFromDrawer(second, 'Visibility Settings');
+    // The second page loaded before the first one's save.
+    await expect(switchRow(second, 'Show ads')).not.toBeChecked();
+    await switchRow(second, 'Show Eids').click();
+    await leaveThroughArrow(second);
+    await expect.poll(() => storedValue(second, 'visEids')).toBe(false);
+
+    for (const page of [first, second]) {
+      await page.bringToFront();
+      await page.reload();
+      await openFromDrawer(page, 'Visibility Settings');
+      await expect(switchRow(page, 'Show ads')).toBeChecked();
+      await expect(switchRow(page, 'Show Eids')).not.toBeChecked();
     }
   });
 });

@@ -1,0 +1,122 @@
+// Opening the two settings screens from the drawer in the production build, in Chromium on a phone-sized
+// page with the CPU slowed four times: the main-thread work from the tap on the drawer's entry until the
+// screen stands (the navigation's change event after its entering transition), read from the renderer's
+// own task-time counter (Performance.getMetrics' TaskDuration) before the tap and after the screen stands.
+// A first open (the screen's code fetched when the drawer opened, its components never shown before) and a
+// second open of the same screen after the system back are measured apart.
+import type { CDPSession, Page } from '@playwright/test';
+
+import { fixDate } from '../test/e2e/fixed_date';
+import { openBrowserApp } from './browser_app';
+
+const runs = 7;
+const budget = 100;
+
+const screens = [
+  { entry: 'Visibility Settings', switches: 15 },
+  { entry: 'Notifications Settings', switches: 13 },
+] as const;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+}
+
+/** Waits until nothing on the page animates: the drawer has slid in, the screen has faded in. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.querySelectorAll('ion-menu')].every(
+        (m) => m.shadowRoot?.getAnimations().every((a) => a.playState !== 'running') ?? true,
+      ),
+  );
+  await page.waitForTimeout(300);
+}
+
+/** Taps the drawer's entry; resolves with the main-thread time (ms) until the screen stands, and the wall time. */
+async function open(page: Page, cdp: CDPSession, entry: string, switches: number) {
+  const stood = page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        document
+          .querySelector('ion-nav')!
+          .addEventListener('ionNavDidChange', () => resolve(performance.now()), { once: true }),
+      ),
+  );
+  // Where to tap is found first: the locator's own work in the page is not the screen's.
+  const box = await page.locator('ion-menu.velmora-drawer').getByText(entry).boundingBox();
+  if (!box) throw new Error(`no drawer entry ${entry}`);
+  const tapped = await page.evaluate(() => performance.now());
+  const before = await taskTime(cdp);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const end = await stood;
+  const work = (await taskTime(cdp)) - before;
+  // The screen is really there: all its switches drawn.
+  await page.waitForFunction(
+    (count) =>
+      document.querySelectorAll('ion-nav > .ion-page:last-child input[role="switch"]').length === count,
+    switches,
+  );
+  return { work, wall: end - tapped };
+}
+
+export async function run(): Promise<void> {
+  const { url, browser, close } = await openBrowserApp('settings_screens', 4193);
+  try {
+    for (const { entry, switches } of screens) {
+      const first: number[] = [];
+      const second: number[] = [];
+      const walls: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const context = await browser.newContext({
+          viewport: { width: 412, height: 915 },
+          isMobile: true,
+          hasTouch: true,
+          locale: 'en-US',
+          timezoneId: 'Europe/Istanbul',
+          // Allowed notifications: no permission prompt covers the screen.
+          permissions: ['notifications'],
+        });
+        const page = await context.newPage();
+        await fixDate(page, new Date('2026-12-19T10:30:00'));
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Performance.enable');
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.goto(url);
+        await page.locator('.date-text-card').first().waitFor();
+        await page.locator('ion-menu-button').tap();
+        await page.locator('ion-menu.velmora-drawer').getByText(entry).waitFor();
+        await settled(page);
+        const once = await open(page, cdp, entry, switches);
+        first.push(once.work);
+        walls.push(once.wall);
+        await settled(page);
+        await page.goBack();
+        await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+        await settled(page);
+        second.push((await open(page, cdp, entry, switches)).work);
+        await context.close();
+      }
+      const m = median(first);
+      console.log(
+        `${entry}, CPU x4 slower: main-thread work from the tap until the screen stands, first open median ` +
+          `${m.toFixed(0)} ms (${m < budget ? 'under' : 'OVER'} the ${budget} ms budget), second open median ` +
+          `${median(second).toFixed(0)} ms, over ${runs} runs`,
+      );
+      console.log(
+        `  (first: ${first.map((t) => t.toFixed(0)).join(', ')} ms; second: ${second.map((t) => t.toFixed(0)).join(', ')} ms)`,
+      );
+      console.log(
+        `  tap to screen standing (with its entering transition): median ${median(walls).toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    await close();
+  }
+}

@@ -1,0 +1,142 @@
+import { IonCard, IonContent, IonItem, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { useMemo } from 'react';
+
+import type { SettingsController } from '../helpers/settings_controller';
+import { replaceStack } from '../util/navigation';
+import { tr } from '../util/text_lookup';
+import { useObserved } from '../util/use_observed';
+import { SettingBlockView, type SettingBlock } from '../widgets/secondary_setting_tile';
+import { SettingsAppBar } from '../widgets/settings_app_bar';
+import { homeScreenKind, VelmoraApp } from '../widgets/velmora_app';
+import './settings_screens.css';
+
+/** The stored values of the first day of the week; each is also the text key of its label. */
+export const firstDayChoices = ['Default', 'Saturday', 'Sunday', 'Monday'] as const;
+
+/** Blocks 2 to 6 of the screen, top to bottom, with the rules of when each row is enabled. */
+export const visibilityBlocks: readonly SettingBlock[] = [
+  { group: { title: 'Show ads', setting: 'visAds', onWhen: [] } },
+  { group: { title: 'Show events', setting: 'visibilityGeneral', onWhen: [] } },
+  {
+    card: true,
+    group: { title: 'Show hijama dates', setting: 'visHijamaGeneral', onWhen: ['visibilityGeneral'] },
+    rows: [
+      {
+        title: 'Show forbidden hijama dates',
+        subtitle: 'Shown in red color',
+        setting: 'visHijamaForbidden',
+        onWhen: ['visibilityGeneral', 'visHijamaGeneral'],
+      },
+      {
+        title: 'Show permitted hijama dates',
+        subtitle: 'Shown in blue color',
+        setting: 'visHijamaPermitted',
+        onWhen: ['visibilityGeneral', 'visHijamaGeneral'],
+      },
+      {
+        title: 'Show sunnah hijama dates',
+        subtitle: 'Shown in green color',
+        setting: 'visHijamaSunnah',
+        onWhen: ['visibilityGeneral', 'visHijamaGeneral'],
+      },
+      {
+        title: 'Show golden hijama dates',
+        subtitle: 'Shown in golden color',
+        setting: 'visHijamaGolden',
+        onWhen: ['visibilityGeneral', 'visHijamaGeneral'],
+      },
+    ],
+  },
+  {
+    card: true,
+    group: { title: 'Show fasting dates', setting: 'visFastings', onWhen: ['visibilityGeneral'] },
+    rows: [
+      {
+        title: 'Show eyyam-ı bîyd dates',
+        setting: 'visEyyams',
+        onWhen: ['visibilityGeneral', 'visFastings'],
+      },
+      {
+        title: 'Show ashura fasting dates',
+        setting: 'visAshura',
+        onWhen: ['visibilityGeneral', 'visFastings'],
+      },
+      {
+        title: 'Show Dhu Al-Hijjah fasting dates',
+        setting: 'visZilhijceFastings',
+        onWhen: ['visibilityGeneral', 'visFastings'],
+      },
+    ],
+  },
+  {
+    card: true,
+    group: { title: 'Show holy dates', setting: 'visHolyDates', onWhen: ['visibilityGeneral'] },
+    rows: [
+      { title: 'Show Eids', setting: 'visEids', onWhen: ['visibilityGeneral', 'visHolyDates'] },
+      {
+        title: 'Show holy 5 laylats',
+        subtitle: "Laylat al-Qadr, Shab-e-Mi'raj etc.",
+        setting: 'visLaylats',
+        onWhen: ['visibilityGeneral', 'visHolyDates'],
+      },
+      {
+        title: 'Show other holy dates',
+        subtitle: 'Ashura, Hijri New Year etc.',
+        setting: 'visOthers',
+        onWhen: ['visibilityGeneral', 'visHolyDates'],
+      },
+    ],
+  },
+];
+
+/** Block 1: the first day of the week, chosen from a drop-down list. */
+function FirstDayRow({ settings }: { settings: SettingsController }) {
+  const observed = useMemo(() => [settings.firstDayOfTheWeek], [settings]);
+  useObserved(observed);
+  return (
+    <IonItem lines="none" className="settings-row">
+      <IonSelect
+        className="settings-first-day"
+        interface="popover"
+        justify="space-between"
+        value={settings.firstDayOfTheWeek.value}
+        onIonChange={(event) => {
+          if (typeof event.detail.value === 'string') settings.firstDayOfTheWeek.value = event.detail.value;
+        }}
+      >
+        <div slot="label" className="settings-title-medium">
+          {tr('First Day of the Week')}
+        </div>
+        {firstDayChoices.map((choice) => (
+          <IonSelectOption key={choice} value={choice}>
+            {tr(choice)}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </IonItem>
+  );
+}
+
+/** Stores every setting, reschedules the reminders and starts again from a fresh home screen. */
+export function leaveVisibilitySettings(settings: SettingsController): void {
+  // The toolkit builds the new home screen after this step, so it sees the saved values.
+  void replaceStack(homeScreenKind, () => <VelmoraApp />);
+  settings.updateSettingsStorage();
+}
+
+/** What the calendar shows: the first day of the week, the banner ad and the kinds of special day. */
+export function VisibilitySettingsScreen({ settings }: { settings: SettingsController }) {
+  return (
+    <IonPage className="settings-screen">
+      <SettingsAppBar title={tr('Visibility Settings')} onBack={() => leaveVisibilitySettings(settings)} />
+      <IonContent>
+        <IonCard className="settings-card">
+          <FirstDayRow settings={settings} />
+          {visibilityBlocks.map((block) => (
+            <SettingBlockView key={block.group.setting} block={block} settings={settings} />
+          ))}
+        </IonCard>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,332 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { openApp, toolkitBack } from './harness';
+import { paintedColor } from './painted_color';
+import { leaveThroughArrow, openFromDrawer, rowOf, switchRow, systemBack, topScreen } from './settings_ui';
+
+const green = 'rgb(22, 138, 22)';
+const grey = 'rgb(158, 158, 158)';
+
+/** The colour painted at the middle of the switch's thumb. */
+async function thumbColor(page: Page, row: Locator) {
+  // Once the thumb has finished sliding and changing colour.
+  await expect.poll(() => rowOf(row).evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+  const box = await rowOf(row).locator('.setting-tile__thumb').boundingBox();
+  if (!box) throw new Error('no thumb');
+  return paintedColor(page, box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Opens the time picker, turns it to `time` ("HH:mm") and confirms or cancels. */
+async function pickTime(page: Page, time: string, action = 'OK') {
+  await topScreen(page).locator('.settings-time-button').click();
+  const picker = page.locator('dialog.velmora-date-picker ion-datetime');
+  await expect(picker).toHaveJSProperty('presentation', 'time');
+  await picker.evaluate((el, value) => {
+    (el as HTMLIonDatetimeElement).value = value;
+  }, time);
+  const modal = page.locator('dialog.velmora-date-picker');
+  await modal.getByRole('button', { name: action, exact: true }).click();
+  await expect(modal).toHaveCount(0);
+}
+
+const visibilityGroupRows = [
+  'Show hijama dates',
+  'Show forbidden hijama dates',
+  'Show permitted hijama dates',
+  'Show sunnah hijama dates',
+  'Show golden hijama dates',
+  'Show fasting dates',
+  'Show eyyam-ı bîyd dates',
+  'Show ashura fasting dates',
+  'Show Dhu Al-Hijjah fasting dates',
+  'Show holy dates',
+  'Show Eids',
+  'Show holy 5 laylats',
+  'Show other holy dates',
+];
+
+test.describe('visibility settings, en-US', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the drawer opens the screen over home; the system back returns with the drawer still open', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openFromDrawer(page, 'Visibility Settings');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(switchRow(page, 'Show forbidden hijama dates')).toHaveAccessibleDescription(
+      'Shown in red color',
+    );
+    await expect(
+      topScreen(page).getByRole('button', { name: 'First Day of the Week, Default' }),
+    ).toBeVisible();
+    await systemBack(page);
+    await expect(page.locator('ion-menu.velmora-drawer').getByText('Visibility Settings')).toBeVisible();
+  });
+
+  test('a second tap while the screen opens pushes nothing', async ({ page }) => {
+    await openApp(page);
+    await page.locator('ion-menu-button').click();
+    const entry = page.locator('ion-menu.velmora-drawer').getByText('Visibility Settings');
+    await expect(entry).toBeVisible();
+    await entry.evaluate((el) => {
+      (el as HTMLElement).click();
+      (el as HTMLElement).click();
+    });
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Visibility Settings');
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await systemBack(page);
+  });
+
+  test('"Show events" off greys every row of the three groups, which ignore taps and keep their values', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openFromDrawer(page, 'Visibility Settings');
+    const forbidden = switchRow(page, 'Show forbidden hijama dates');
+    const sunnah = switchRow(page, 'Show sunnah hijama dates');
+    await expect(sunnah).toBeChecked();
+    await expect.poll(() => thumbColor(page, sunnah)).toBe(green);
+
+    await switchRow(page, 'Show events').click();
+    await expect(switchRow(page, 'Show events')).not.toBeChecked();
+    for (const name of visibilityGroupRows) await expect(switchRow(page, name)).toBeDisabled();
+    await expect(switchRow(page, 'Show ads')).toBeEnabled();
+    // Their own values stay, drawn in grey.
+    await expect(sunnah).toBeChecked();
+    await expect(forbidden).not.toBeChecked();
+    await expect.poll(() => thumbColor(page, sunnah)).toBe(grey);
+    await expect.poll(() => thumbColor(page, forbidden)).toBe(grey);
+    await expect(rowOf(sunnah).locator('.setting-tile__title')).toHaveCSS('color', grey);
+    await expect(rowOf(sunnah).locator('.setting-tile__subtitle')).toHaveCSS('color', grey);
+
+    await rowOf(forbidden).tap({ force: true });
+    await rowOf(sunnah).tap({ force: true });
+    await expect(forbidden).not.toBeChecked();
+    await expect(sunnah).toBeChecked();
+
+    // On again, the rows take changes again, with their earlier values.
+    await switchRow(page, 'Show events').click();
+    await expect(forbidden).toBeEnabled();
+    await expect(forbidden).not.toBeChecked();
+    await forbidden.click();
+    await expect(forbidden).toBeChecked();
+    await expect.poll(() => thumbColor(page, forbidden)).toBe(green);
+  });
+
+  test('"Show hijama dates" off greys only its four rows', async ({ page }) => {
+    await openApp(page);
+    await openFromDrawer(page, 'Visibility Settings');
+    await switchRow(page, 'Show hijama dates').click();
+    for (const name of visibilityGroupRows.slice(1, 5)) await expect(switchRow(page, name)).toBeDisabled();
+    await expect(switchRow(page, 'Show hijama dates')).toBeEnabled();
+    await expect(switchRow(page, 'Show fasting dates')).toBeEnabled();
+    await expect(switchRow(page, 'Show Eids')).toBeEnabled();
+  });
+
+  test('sunnah hijama on turns golden on, and golden cannot be turned off while sunnah is on', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openFromDrawer(page, 'Visibility Settings');
+    const sunnah = switchRow(page, 'Show sunnah hijama dates');
+    const golden = switchRow(page, 'Show golden hijama dates');
+    await golden.click();
+    await expect(golden).toBeChecked();
+    await sunnah.click();
+    await expect(sunnah).not.toBeChecked();
+    await golden.click();
+    await expect(golden).not.toBeChecked();
+    await sunnah.click();
+    await expect(sunnah).toBeChecked();
+    await expect(golden).toBeChecked();
+  });
+
+  test('"Monday" chosen and the arrow taken: the grid starts on Monday, also after a reload', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const firstWeekday = () => page.locator('[data-month][data-visible="true"] .calendar__weekday').first();
+    await expect(firstWeekday()).toHaveText('Sun');
+    await openFromDrawer(page, 'Visibility Settings');
+    await topScreen(page).locator('ion-select').click();
+    await page.getByRole('radio', { name: 'Monday' }).click();
+    await expect(
+      topScreen(page).getByRole('button', { name: 'First Day of the Week, Monday' }),
+    ).toBeVisible();
+    await leaveThroughArrow(page);
+    await expect(firstWeekday()).toHaveText('Mon');
+    // The back arrow replaced the stack: no screen is left to go back to.
+    await page.reload();
+    await expect(firstWeekday()).toHaveText('Mon');
+  });
+
+  test('a switch changed and the system back taken stays for the run but is gone after a reload', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openFromDrawer(page, 'Visibility Settings');
+    await switchRow(page, 'Show Eids').click();
+    await expect(switchRow(page, 'Show Eids')).not.toBeChecked();
+    await systemBack(page);
+    await openFromDrawer(page, 'Visibility Settings');
+    await expect(switchRow(page, 'Show Eids')).not.toBeChecked();
+    await page.reload();
+    await expect(page.locator('.date-text-card').first()).toBeVisible();
+    await openFromDrawer(page, 'Visibility Settings');
+    await expect(switchRow(page, 'Show Eids')).toBeChecked();
+  });
+
+  test('every control is reached and operated by keyboard', async ({ page }) => {
+    await openApp(page);
+    await openFromDrawer(page, 'Visibility Settings');
+    const ads = switchRow(page, 'Show ads');
+    await ads.focus();
+    await page.keyboard.press('Space');
+    await expect(ads).toBeChecked();
+    await page.keyboard.press('Tab');
+    await expect(switchRow(page, 'Show events')).toBeFocused();
+  });
+});
+
+const notificationRows = [
+  'Notify only visible events',
+  'Notify hijamas',
+  'Notify sunnah hijama days',
+  'Notify golden hijama days',
+  'Notify holy dates',
+  'Notify Eids',
+  'Notify holy 5 laylats',
+  'Notify other holy dates',
+  'Notify fastings',
+  'Notify eyyâm-ı bîyd fasting days',
+  'Notify ashura fasting days',
+  'Notify Dhu Al-Hijjah fasting days',
+];
+
+test.describe('notification settings, en-US', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the groups follow "Notify only visible events"; "Enable notifications" off greys all but the time', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openFromDrawer(page, 'Notifications Settings');
+    const time = topScreen(page).getByRole('button', { name: '10:15 AM' });
+    await expect(time).toBeVisible();
+    await expect(switchRow(page, 'Notify only visible events')).toBeEnabled();
+    for (const name of notificationRows.slice(1)) await expect(switchRow(page, name)).toBeDisabled();
+
+    await switchRow(page, 'Notify only visible events').click();
+    for (const name of notificationRows) await expect(switchRow(page, name)).toBeEnabled();
+    await switchRow(page, 'Notify hijamas').click();
+    await expect(switchRow(page, 'Notify sunnah hijama days')).toBeDisabled();
+    await expect(switchRow(page, 'Notify sunnah hijama days')).toBeChecked();
+    await expect(switchRow(page, 'Notify Eids')).toBeEnabled();
+
+    await switchRow(page, 'Enable notifications').click();
+    for (const name of notificationRows) await expect(switchRow(page, name)).toBeDisabled();
+    await expect(time).toBeEnabled();
+  });
+
+  test('"Enable notifications" off and the arrow taken: no reminder is left', async ({ page }) => {
+    await openApp(page);
+    await expect
+      .poll(() => page.evaluate(() => window.__velmoraNotifications?.created.length ?? 0))
+      .toBeGreaterThan(0);
+    await openFromDrawer(page, 'Notifications Settings');
+    await switchRow(page, 'Enable notifications').click();
+    await leaveThroughArrow(page);
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.__velmoraNotifications?.calls.filter((c) => c === 'cancelAll').length),
+      )
+      .toBe(2);
+    expect(await page.evaluate(() => window.__velmoraNotifications?.created.length)).toBe(0);
+  });
+
+  test('07:05 picked and the arrow taken is the stored reminder time', async ({ page }) => {
+    await openApp(page);
+    await openFromDrawer(page, 'Notifications Settings');
+    await pickTime(page, '09:30', 'Cancel');
+    // Android's back with the picker open closes the picker alone.
+    await topScreen(page).locator('.settings-time-button').click();
+    await expect(page.locator('dialog.velmora-date-picker')).toHaveCount(1);
+    await toolkitBack(page);
+    await expect(page.locator('dialog.velmora-date-picker')).toHaveCount(0);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(topScreen(page).locator('.settings-time-button')).toHaveText('10:15 AM');
+    await pickTime(page, '07:05');
+    await expect(topScreen(page).locator('.settings-time-button')).toHaveText('7:05 AM');
+    await leaveThroughArrow(page);
+    // The save rescheduled every reminder for 07:05.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const created = window.__velmoraNotifications?.created ?? [];
+          return created.length > 0 && created.every((r) => r.schedule.hour === 7 && r.schedule.minute === 5);
+        }),
+      )
+      .toBe(true);
+    await page.reload();
+    await expect(page.locator('.date-text-card').first()).toBeVisible();
+    await openFromDrawer(page, 'Notifications Settings');
+    await expect(topScreen(page).locator('.settings-time-button')).toHaveText('7:05 AM');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  });
+
+  test('a picked time followed by the system back keeps the old time', async ({ page }) => {
+    await openApp(page);
+    await openFromDrawer(page, 'Notifications Settings');
+    await pickTime(page, '07:05');
+    await expect(topScreen(page).locator('.settings-time-button')).toHaveText('7:05 AM');
+    await toolkitBack(page);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await openFromDrawer(page, 'Notifications Settings');
+    await expect(topScreen(page).locator('.settings-time-button')).toHaveText('10:15 AM');
+  });
+});
+
+test.describe('tr-TR', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('Turkish texts and the 24-hour time', async ({ page }) => {
+    await openApp(page);
+    await openFromDrawer(page, 'Bildirim Ayarları');
+    await expect(topScreen(page).locator('.settings-time-button')).toHaveText('10:15');
+    await pickTime(page, '07:05', 'Tamam');
+    await expect(topScreen(page).locator('.settings-time-button')).toHaveText('07:05');
+    await expect(switchRow(page, 'Bildirimleri etkinleştir')).toBeChecked();
+    await leaveThroughArrow(page, 'Geri');
+    await openFromDrawer(page, 'Görünüm Ayarları');
+    await expect(switchRow(page, 'Tavsiye edilmeyen hacamat günlerini göster')).toHaveAccessibleDescription(
+      'Kırmızı renkte gösterilir',
+    );
+  });
+});
+
+test.describe('ar-EG', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('rows, indent and back arrow mirror', async ({ page }) => {
+    await openApp(page);
+    await openFromDrawer(page, 'إعدادات الرؤية');
+    const width = page.viewportSize()!.width;
+    const arrow = await topScreen(page).getByRole('button', { name: 'رجوع' }).boundingBox();
+    expect(arrow!.x).toBeGreaterThan(width / 2);
+    await expect(topScreen(page).locator('.settings-back-arrow svg')).toHaveCSS(
+      'transform',
+      'matrix(-1, 0, 0, 1, 0, 0)',
+    );
+    const group = switchRow(page, 'إظهار أيام الحجامة');
+    const indented = switchRow(page, 'إظهار أيام الحجامة المسنونة');
+    const groupTitle = await rowOf(group).locator('.setting-tile__title').boundingBox();
+    const indentedTitle = await rowOf(indented).locator('.setting-tile__title').boundingBox();
+    const thumb = await rowOf(group).locator('.setting-tile__track').boundingBox();
+    // The title stands at the right, the switch at the left; the indent is taken from the right.
+    expect(thumb!.x + thumb!.width).toBeLessThan(groupTitle!.x);
+    expect(indentedTitle!.x + indentedTitle!.width).toBeLessThan(groupTitle!.x + groupTitle!.width - 16);
+    await expect(topScreen(page).getByRole('button', { name: /أول يوم في الأسبوع/ })).toBeVisible();
+  });
+});
