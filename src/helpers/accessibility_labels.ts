@@ -9,6 +9,8 @@ import type { UiLanguage } from '../util/ui_language';
 export interface AccessibilityLabels {
   /** The app bar's menu button. */
   openDrawer: string;
+  /** The back arrow of a settings screen's app bar. */
+  back: string;
   /** The app bar's go-to-today action. */
   goToToday: string;
   /** The app bar's date action and the date picker's dialog. */
@@ -49,6 +51,7 @@ export type ToolkitText = (typeof toolkitTexts)[number];
 export const accessibilityLabels: Readonly<Record<UiLanguage, AccessibilityLabels>> = {
   en: {
     openDrawer: 'Open navigation menu',
+    back: 'Back',
     goToToday: 'Today',
     selectDate: 'Select date',
     selectTime: 'Select time',
@@ -73,6 +76,7 @@ export const accessibilityLabels: Readonly<Record<UiLanguage, AccessibilityLabel
   },
   tr: {
     openDrawer: 'Gezinme menüsünü aç',
+    back: 'Geri',
     goToToday: 'Bugün',
     selectDate: 'Tarih seçin',
     selectTime: 'Saat seçin',
@@ -97,6 +101,7 @@ export const accessibilityLabels: Readonly<Record<UiLanguage, AccessibilityLabel
   },
   ar: {
     openDrawer: 'فتح قائمة التنقل',
+    back: 'رجوع',
     goToToday: 'اليوم',
     selectDate: 'اختيار التاريخ',
     selectTime: 'اختيار الوقت',

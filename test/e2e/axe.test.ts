@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp } from './harness';
+import { leaveThroughArrow, openFromDrawer, topScreen } from './settings_ui';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type AxeResult = AxeResults['violations'][number];
@@ -84,10 +85,40 @@ async function waitForDrawer(page: Page, event: 'ionDidOpen' | 'ionDidClose', ac
   await done;
 }
 
-const labels: Record<string, { menu: string; selectDate: string }> = {
-  'en-US': { menu: 'Open navigation menu', selectDate: 'Select date' },
-  'tr-TR': { menu: 'Gezinme menüsünü aç', selectDate: 'Tarih seçin' },
-  'ar-EG': { menu: 'فتح قائمة التنقل', selectDate: 'اختيار التاريخ' },
+interface Labels {
+  menu: string;
+  selectDate: string;
+  selectTime: string;
+  back: string;
+  visibility: string;
+  notifications: string;
+}
+
+const labels: Record<string, Labels> = {
+  'en-US': {
+    menu: 'Open navigation menu',
+    selectDate: 'Select date',
+    selectTime: 'Select time',
+    back: 'Back',
+    visibility: 'Visibility Settings',
+    notifications: 'Notifications Settings',
+  },
+  'tr-TR': {
+    menu: 'Gezinme menüsünü aç',
+    selectDate: 'Tarih seçin',
+    selectTime: 'Saat seçin',
+    back: 'Geri',
+    visibility: 'Görünüm Ayarları',
+    notifications: 'Bildirim Ayarları',
+  },
+  'ar-EG': {
+    menu: 'فتح قائمة التنقل',
+    selectDate: 'اختيار التاريخ',
+    selectTime: 'اختيار الوقت',
+    back: 'رجوع',
+    visibility: 'إعدادات الرؤية',
+    notifications: 'إعدادات الإشعارات',
+  },
 };
 
 for (const [locale, label] of Object.entries(labels)) {
@@ -116,6 +147,19 @@ for (const [locale, label] of Object.entries(labels)) {
       await page.locator('.date-text-card[data-calendar="Hijri"]').click();
       await expect(page.locator('dialog.hijri-correction')).toBeVisible();
       await check(page, `${locale} Hijri month-start dialog`);
+    });
+
+    test('the two settings screens and the time picker', async ({ page }) => {
+      await openApp(page);
+      await openFromDrawer(page, label.visibility);
+      await check(page, `${locale} visibility settings`);
+      await leaveThroughArrow(page, label.back);
+
+      await openFromDrawer(page, label.notifications);
+      await check(page, `${locale} notification settings`);
+      await topScreen(page).locator('.settings-time-button').click();
+      await expect(page.getByRole('dialog', { name: label.selectTime })).toBeVisible();
+      await check(page, `${locale} time picker`);
     });
 
     test('the notification prompt over the home screen', async ({ page }) => {
