@@ -9,10 +9,10 @@
 //     lift as well as from the press. A late frame that held one of V8's full garbage collections (traced
 //     through the DevTools protocol) is marked as such: its pause comes when V8 decides, whatever the page
 //     is doing.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { fixDate } from '../test/e2e/fixed_date';
-import { openBrowserApp } from './browser_app';
+import { launchChromium, serveBuild } from './browser_app';
 
 const turnsPerKind = 12;
 const frameBudget = 1000 / 60;
@@ -307,19 +307,27 @@ async function measureTurn(
   return { ...result, taskMs: ((await taskSeconds(cdp)) - before) * 1000 };
 }
 
-export async function run(): Promise<void> {
-  const { url, browser, close } = await openBrowserApp('page_turn', 4198);
+/** The turns measured on one build: arrows and swipes for frame times, probed arrows for the build's tasks. */
+interface Measured {
+  arrows: (TurnResult & { taskMs: number })[];
+  swipes: TurnResult[];
+  probed: TurnResult[];
+  pauses: GcPause[];
+}
+
+/** Opens the app at `url` in a fresh page and measures `turnsPerKind` turns of each kind. */
+async function measureApp(browser: Browser, url: string): Promise<Measured> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Europe/Istanbul',
+    // No notification prompt over the grid.
+    permissions: ['notifications'],
+  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      timezoneId: 'Europe/Istanbul',
-      // No notification prompt over the grid.
-      permissions: ['notifications'],
-    });
     const page = await context.newPage();
     await page.addInitScript(installRecorder);
     await fixDate(page, new Date('2026-12-19T10:30:00'));
@@ -353,36 +361,92 @@ export async function run(): Promise<void> {
       probed.push(await measureTurn(page, cdp, () => tap(cdp, i < turnsPerKind / 2 ? next : previous), true));
       await waitIdle(page);
     }
-
-    // Main-thread work of a whole arrow turn: the press, the animation frames and the new neighbour's build.
-    const work = arrows.map((r) => r.taskMs);
-    const longest = probed.map((r) => r.mountLongest);
-    console.log(
-      `one arrow turn with the build of the new neighbour month page, CPU x4 slower, ${arrows.length} turns: ` +
-        `main-thread work ${quantile(work, 0.5).toFixed(1)} ms (median; max ${Math.max(...work).toFixed(1)}); ` +
-        `longest task while the page is built ${quantile(longest, 0.5).toFixed(1)} ms ` +
-        `(median; max ${Math.max(...longest).toFixed(1)})`,
-    );
-    const after = arrows.map((r) => r.mountedAfter);
-    console.log(
-      `arrow press to the new neighbour page complete in the DOM: median ${quantile(after, 0.5).toFixed(0)} ms ` +
-        `(turn animation 300 ms)`,
-    );
-    console.log(summary('arrow turns', arrows.flatMap(frameDurations)));
-    console.log(summary('swipe turns', swipes.flatMap(frameDurations)));
-    console.log(`  late frames per arrow turn: ${lateFrames(arrows, pauses)}`);
-    console.log(`  late frames per swipe turn: ${lateFrames(swipes, pauses)}`);
-    const reasons = [...new Set(pauses.map((p) => p.reason))].map((reason) => {
-      const of = pauses.filter((p) => p.reason === reason).map((p) => (p.end - p.start).toFixed(0));
-      return `"${reason}" ${of.length} (${of.join(', ')} ms)`;
-    });
-    console.log(
-      `  full garbage collections in these turns and the waits between them: ${pauses.length}` +
-        `${reasons.length > 0 ? `, by V8's reason: ${reasons.join('; ')}` : ''}; late frames neither during ` +
-        `one nor right after it: ${lateWithoutGc(arrows, pauses)} in arrow turns, ` +
-        `${lateWithoutGc(swipes, pauses)} in swipes`,
-    );
+    return { arrows, swipes, probed, pauses };
   } finally {
-    await close();
+    await context.close();
+  }
+}
+
+/** Prints the figures of the turns measured on one build, over all its rounds. */
+function report(label: string, rounds: Measured[]): void {
+  if (label) console.log(`-- ${label}`);
+  const arrows = rounds.flatMap((r) => r.arrows);
+  const swipes = rounds.flatMap((r) => r.swipes);
+  const probed = rounds.flatMap((r) => r.probed);
+  const lateArrows = rounds.map((r) => lateFrames(r.arrows, r.pauses)).join(' ');
+  const lateSwipes = rounds.map((r) => lateFrames(r.swipes, r.pauses)).join(' ');
+  const pauses = rounds.flatMap((r) => r.pauses);
+  // Main-thread work of a whole arrow turn: the press, the animation frames and the new neighbour's build.
+  const work = arrows.map((r) => r.taskMs);
+  const longest = probed.map((r) => r.mountLongest);
+  console.log(
+    `one arrow turn with the build of the new neighbour month page, CPU x4 slower, ${arrows.length} turns: ` +
+      `main-thread work ${quantile(work, 0.5).toFixed(1)} ms (median; max ${Math.max(...work).toFixed(1)}); ` +
+      `longest task while the page is built ${quantile(longest, 0.5).toFixed(1)} ms ` +
+      `(median; max ${Math.max(...longest).toFixed(1)})`,
+  );
+  const after = arrows.map((r) => r.mountedAfter);
+  console.log(
+    `arrow press to the new neighbour page complete in the DOM: median ${quantile(after, 0.5).toFixed(0)} ms ` +
+      `(turn animation 300 ms)`,
+  );
+  console.log(summary('arrow turns', arrows.flatMap(frameDurations)));
+  console.log(summary('swipe turns', swipes.flatMap(frameDurations)));
+  console.log(`  late frames per arrow turn: ${lateArrows}`);
+  console.log(`  late frames per swipe turn: ${lateSwipes}`);
+  const reasons = [...new Set(pauses.map((p) => p.reason))].map((reason) => {
+    const of = pauses.filter((p) => p.reason === reason).map((p) => (p.end - p.start).toFixed(0));
+    return `"${reason}" ${of.length} (${of.join(', ')} ms)`;
+  });
+  const withoutGc = (pick: (r: Measured) => TurnResult[]) =>
+    rounds.map((r) => lateWithoutGc(pick(r), r.pauses)).reduce((a, b) => a + b, 0);
+  console.log(
+    `  full garbage collections in these turns and the waits between them: ${pauses.length}` +
+      `${reasons.length > 0 ? `, by V8's reason: ${reasons.join('; ')}` : ''}; late frames neither during ` +
+      `one nor right after it: ${withoutGc((r) => r.arrows)} in arrow turns, ` +
+      `${withoutGc((r) => r.swipes)} in swipes`,
+  );
+  if (rounds.length > 1) {
+    // How much the machine's load moves the figures from one round to the next.
+    const late = (results: TurnResult[]) =>
+      results.flatMap(frameDurations).filter((f) => f > frameBudget + 1).length;
+    const work = (r: Measured) =>
+      quantile(
+        r.arrows.map((a) => a.taskMs),
+        0.5,
+      ).toFixed(0);
+    console.log(
+      `  by round: late frames in arrow turns ${rounds.map((r) => late(r.arrows)).join(', ')}; in swipes ` +
+        `${rounds.map((r) => late(r.swipes)).join(', ')}; median arrow-turn work ${rounds.map(work).join(', ')} ms`,
+    );
+  }
+}
+
+// BENCH_COMPARE_DIR names another checkout (with its node_modules installed) whose build is measured in the
+// same run: the two builds take turns, round by round in alternating order, so that a change of the
+// machine's load falls on both alike.
+const _compareRounds = 3;
+
+export async function run(): Promise<void> {
+  const compareDir = process.env.BENCH_COMPARE_DIR;
+  const builds = [{ label: compareDir ? 'this checkout' : '', root: process.cwd() }];
+  if (compareDir) builds.push({ label: compareDir, root: compareDir });
+  const served = [];
+  for (const [i, build] of builds.entries())
+    served.push(await serveBuild('page_turn', 4198 + 2 * i, build.root));
+  const browser = await launchChromium();
+  try {
+    const rounds = compareDir ? _compareRounds : 1;
+    const measured: Measured[][] = builds.map(() => []);
+    for (let round = 0; round < rounds; round++) {
+      for (let k = 0; k < builds.length; k++) {
+        const i = (k + round) % builds.length;
+        measured[i]!.push(await measureApp(browser, served[i]!.url));
+      }
+    }
+    builds.forEach((build, i) => report(build.label, measured[i]!));
+  } finally {
+    await browser.close();
+    for (const s of served) await s.close();
   }
 }

@@ -2,12 +2,11 @@ import { IonCard, IonItem, IonLabel } from '@ionic/react';
 import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 
-import { toArabicIndicDigits } from '../hijri/arabic_indic_digits';
-import { HijriDateService } from '../hijri/hijri_date_service';
 import type { UmmAlQuraDate } from '../hijri/hijri_date_service';
 import type { Event } from '../models/event';
-import { argbToCss, Colors } from '../util/color_palette';
-import { currentUiLanguage, tr } from '../util/text_lookup';
+import { argbToCss } from '../util/color_palette';
+import { currentUiLanguage } from '../util/text_lookup';
+import { specialDayCards, type SpecialDayCircle } from './special_day_tile_model';
 import './special_day_tile.css';
 
 /** Shrinks its content, never enlarges it, so that it fits the box of its parent. */
@@ -42,17 +41,20 @@ function ScaleDown({ children }: { children: ReactNode }) {
 }
 
 /** The leading circle: the Hijri day above its short month name. */
-function DateCircle({ hijriDate }: { hijriDate: UmmAlQuraDate }) {
-  const arabic = currentUiLanguage() === 'ar';
+function DateCircle({ circle }: { circle: SpecialDayCircle }) {
   return (
     <div slot="start" className="special-day-circle" aria-hidden="true">
       <ScaleDown>
         <span
-          className={arabic ? 'special-day-circle-day special-day-circle-day-ar' : 'special-day-circle-day'}
+          className={
+            circle.arabicDigits
+              ? 'special-day-circle-day special-day-circle-day-ar'
+              : 'special-day-circle-day'
+          }
         >
-          {arabic ? toArabicIndicDigits(hijriDate.day) : String(hijriDate.day)}
+          {circle.day}
         </span>
-        <span className="special-day-circle-month">{HijriDateService.shortMonthName(hijriDate)}</span>
+        <span className="special-day-circle-month">{circle.month}</span>
       </ScaleDown>
     </div>
   );
@@ -68,32 +70,29 @@ export function SpecialDayTile({
 }) {
   return (
     <div className="special-day-tile" role="list">
-      {events.map((event, index) => {
-        const title = tr(event.name) + (event.isGolden ? tr(' - Golden Day') : '');
-        return (
-          // The row carries the accessible name: ion-card moves an aria-label off its host.
-          <div
-            key={`${index}-${event.name}`}
-            className="special-day-entry"
-            role="listitem"
-            aria-label={title}
-            data-golden={event.isGolden ? 'true' : 'false'}
+      {specialDayCards(hijriDate, events, currentUiLanguage()).map((card) => (
+        // The row carries the accessible name: ion-card moves an aria-label off its host.
+        <div
+          key={card.key}
+          className="special-day-entry"
+          role="listitem"
+          aria-label={card.title}
+          data-golden={card.golden ? 'true' : 'false'}
+        >
+          <IonCard
+            className="special-day-card"
+            style={card.background === null ? undefined : { '--background': argbToCss(card.background) }}
           >
-            <IonCard
-              className="special-day-card"
-              style={event.isGolden ? { '--background': argbToCss(Colors.gold) } : undefined}
-            >
-              <IonItem lines="none" className="special-day-item">
-                <DateCircle hijriDate={hijriDate} />
-                <IonLabel className="special-day-label ion-text-wrap">
-                  <h2 className="special-day-title">{title}</h2>
-                  <p className="special-day-subtitle">{tr(event.description)}</p>
-                </IonLabel>
-              </IonItem>
-            </IonCard>
-          </div>
-        );
-      })}
+            <IonItem lines="none" className="special-day-item">
+              <DateCircle circle={card.circle} />
+              <IonLabel className="special-day-label ion-text-wrap">
+                <h2 className="special-day-title">{card.title}</h2>
+                <p className="special-day-subtitle">{card.subtitle}</p>
+              </IonLabel>
+            </IonItem>
+          </IonCard>
+        </div>
+      ))}
     </div>
   );
 }

@@ -1,0 +1,112 @@
+import { useRef } from 'react';
+
+import type { DateTime } from '../../util/date_time';
+import { gridHeight, monthOfIndex, monthRowCount } from '../../util/month_grid';
+import type { _CalendarState } from '../calendar';
+import { MonthPage } from './month_page';
+import { dragOffset, isAnimating, mountedPages, shownPage } from './pager';
+import { useGridHeight } from './use_grid_height';
+import { usePager } from './use_pager';
+import { useTapOnLift } from './use_tap_on_lift';
+
+export interface MonthGridProps {
+  /** The view's build token: a fresh one per build of the view. */
+  build: object;
+  state: _CalendarState;
+  focusedDay: DateTime;
+  selectedDay: DateTime;
+  today: DateTime;
+  firstColumn: number;
+  language: string;
+  onDaySelected: (tapped: DateTime, gridFocused: DateTime) => void;
+}
+
+// The track keeps the height of six rows whatever the viewport's height, so that its layer is never resized
+// (and repainted) during a turn.
+const _trackHeight = gridHeight(6);
+
+/** The month grid: the header with its arrows and title over a track of month pages that the pager moves. */
+export function MonthGrid(props: MonthGridProps) {
+  const pager = usePager(props.build, props.focusedDay, props.onDaySelected);
+  const previousTap = useTapOnLift(() => pager.arrow(-1));
+  const nextTap = useTapOnLift(() => pager.arrow(1));
+  const rootRef = useRef<HTMLDivElement>(null);
+  const { state } = pager;
+  const shown = shownPage(state);
+  const { year: shownYear, month: shownMonth } = monthOfIndex(shown);
+  useGridHeight(
+    rootRef,
+    pager.viewportRef,
+    gridHeight(monthRowCount(shownYear, shownMonth, props.firstColumn)),
+  );
+  const dir = state.rtl ? -1 : 1;
+  const animating = isAnimating(state);
+  const dragged = dragOffset(state) !== 0;
+
+  return (
+    <div ref={rootRef} className="calendar">
+      <div className="calendar__header">
+        <button
+          type="button"
+          className="calendar__arrow"
+          aria-label="Previous month"
+          onClick={() => pager.arrow(-1)}
+          {...previousTap}
+        >
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
+          </svg>
+        </button>
+        <div className="calendar__title">{props.state._titleBuilder(state.focus)}</div>
+        <button
+          type="button"
+          className="calendar__arrow"
+          aria-label="Next month"
+          onClick={() => pager.arrow(1)}
+          {...nextTap}
+        >
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
+          </svg>
+        </button>
+      </div>
+      <div ref={pager.viewportRef} className="calendar__viewport" {...pager.viewportHandlers}>
+        <div
+          ref={pager.trackRef}
+          className={animating ? 'calendar__track calendar__track--animate' : 'calendar__track'}
+          style={{ height: _trackHeight }}
+          data-settled={animating ? undefined : state.page}
+          onTransitionEnd={pager.onTransitionEnd}
+        >
+          {mountedPages(state, pager.neighboursOf).map((index) => {
+            const visible = index === shown;
+            const { year, month } = monthOfIndex(index);
+            return (
+              <div
+                key={index}
+                className="calendar__page"
+                style={{ left: `${(index - state.anchor) * dir * 100}%` }}
+                data-month={`${year}-${String(month).padStart(2, '0')}`}
+                data-visible={visible ? 'true' : 'false'}
+                aria-hidden={visible ? undefined : true}
+              >
+                <MonthPage
+                  index={index}
+                  complete={visible || dragged}
+                  focusable={pager.interactive.includes(index)}
+                  build={props.build}
+                  state={props.state}
+                  selectedDay={props.selectedDay}
+                  today={props.today}
+                  firstColumn={props.firstColumn}
+                  language={props.language}
+                  onTap={pager.tap}
+                />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,242 @@
+import { flushSync } from 'react-dom';
+import { memo, useEffect, useMemo, useState, type KeyboardEvent, type MouseEvent } from 'react';
+
+import { EventHelper } from '../../helpers/event_helper';
+import { formatDay } from '../../providers/focused_date';
+import { argbToCss } from '../../util/color_palette';
+import { DateTime } from '../../util/date_time';
+import {
+  dayAccessibilityLabel,
+  dayKind,
+  type DayKind,
+  monthOfIndex,
+  monthRows,
+  weekdayLabelColor,
+} from '../../util/month_grid';
+import type { _CalendarState } from '../calendar';
+import type { CellType } from '../day_cell';
+import { whenIdle, type IdleHandle } from './when_idle';
+
+// A page mounted off screen is built a few cells per idle slot. How long the last step took: a slot with
+// less time left waits for the next one, up to a few times. Measured rather than fixed, since it depends on
+// the device.
+const _cellsPerStep = 4;
+let _stepBuildMs = 4;
+const _maxStepBuildMs = 12;
+const _maxIdleWaits = 10;
+
+export interface MonthPageProps {
+  index: number;
+  /**
+   * Whether all cells must be built now: the page is shown or being dragged into view. A page mounted off
+   * screen builds a few cells per idle slot instead, so that building and laying it out never takes a whole
+   * frame.
+   */
+  complete: boolean;
+  /** Whether its cells are in the tab order. */
+  focusable: boolean;
+  build: object;
+  state: _CalendarState;
+  selectedDay: DateTime;
+  today: DateTime;
+  firstColumn: number;
+  language: string;
+  onTap: (day: DateTime) => void;
+}
+
+/** What a page shows of one day that does not depend on the selection. */
+interface ShownDay {
+  day: DateTime;
+  /** yyyy-MM-dd, the cell's key and its `data-date`. */
+  date: string;
+  label: string;
+}
+
+interface PageLayout {
+  weekdays: { weekday: number; text: string; color: string }[];
+  weeks: ShownDay[][];
+}
+
+function pageLayout(year: number, month: number, firstColumn: number, language: string): PageLayout {
+  const rows = monthRows(year, month, firstColumn);
+  return {
+    weekdays: (rows[0] ?? []).map((day) => ({
+      weekday: day.weekday,
+      text: formatDay(day, { weekday: 'short' }, language),
+      color: argbToCss(weekdayLabelColor(day.weekday)),
+    })),
+    weeks: rows.map((row) =>
+      row.map((day) => ({ day, date: day.toIsoDate(), label: dayAccessibilityLabel(day, language) })),
+    ),
+  };
+}
+
+/** The enabled day of a cell that an event came from, or null. */
+function _cellDay(target: EventTarget): DateTime | null {
+  const cell = target instanceof Element ? target.closest<HTMLElement>('[data-date]') : null;
+  if (!cell || cell.dataset.kind === 'disabled') return null;
+  const [y, m, d] = (cell.dataset.date ?? '').split('-').map(Number);
+  return y === undefined || m === undefined || d === undefined ? null : DateTime.utc(y, m, d);
+}
+
+/**
+ * Whether a page would draw the same. A page that was built in full stays whole, so losing `complete` alone
+ * (it slid out of view) changes nothing it draws, and a turn re-renders only the page coming into view.
+ */
+function _samePage(a: MonthPageProps, b: MonthPageProps): boolean {
+  for (const key of Object.keys(b) as (keyof MonthPageProps)[]) {
+    const same = key === 'complete' ? a.complete || !b.complete : Object.is(a[key], b[key]);
+    if (!same) return false;
+  }
+  return true;
+}
+
+/**
+ * One month: the weekday labels and whole weeks of cells. The grid turning pages leaves it alone; it is
+ * rebuilt when the view is rebuilt.
+ */
+export const MonthPage = memo(function MonthPage(props: MonthPageProps) {
+  const { index, complete, firstColumn, language, onTap } = props;
+  const { year, month } = monthOfIndex(index);
+  const layout = useMemo(
+    () => pageLayout(year, month, firstColumn, language),
+    [year, month, firstColumn, language],
+  );
+  // A page mounted off screen builds a few cells per idle slot, so that no frame has to build and lay out a
+  // whole month; a page shown or dragged into view builds the rest at once.
+  const cellCount = layout.weeks.length * 7;
+  const [built, setBuilt] = useState(complete ? cellCount : 0);
+  // Once built in full, a page stays whole when it slides out of view again.
+  if (complete && built < cellCount) setBuilt(cellCount);
+  const shownCells = complete ? cellCount : Math.min(built, cellCount);
+  useEffect(() => {
+    if (complete || built >= cellCount) return;
+    let handle: IdleHandle;
+    let waits = 0;
+    const step = (deadline: IdleDeadline | null) => {
+      // Too little of the slot left: wait for the next one, but not for ever.
+      const short = deadline !== null && !deadline.didTimeout && deadline.timeRemaining() < _stepBuildMs;
+      if (short && waits++ < _maxIdleWaits) {
+        handle = whenIdle(step);
+        return;
+      }
+      // Committed here, inside the idle slot, rather than in a task of its own that may land mid-frame.
+      const started = performance.now();
+      flushSync(() => setBuilt((n) => n + _cellsPerStep));
+      _stepBuildMs = Math.min(_maxStepBuildMs, performance.now() - started);
+    };
+    handle = whenIdle(step);
+    return () => handle.cancel();
+  }, [complete, built, cellCount]);
+  // One pair of handlers for the page rather than one per cell.
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const day = _cellDay(e.target);
+    if (day) onTap(day);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    const day = _cellDay(e.target);
+    if (!day) return;
+    e.preventDefault();
+    onTap(day);
+  };
+  return (
+    <>
+      <div className="calendar__weekdays">
+        {layout.weekdays.map((label) => (
+          <div key={label.weekday} className="calendar__weekday" style={{ color: label.color }}>
+            {label.text}
+          </div>
+        ))}
+      </div>
+      <div
+        className="calendar__days"
+        data-complete={shownCells === cellCount ? 'true' : 'false'}
+        onClick={onClick}
+        onKeyDown={onKeyDown}
+      >
+        {layout.weeks.slice(0, Math.ceil(shownCells / 7)).map((week, i) => (
+          <div key={i} className="calendar__week">
+            {week.slice(0, shownCells - i * 7).map((shownDay) => (
+              <GridCell
+                key={shownDay.date}
+                shownDay={shownDay}
+                kind={dayKind(shownDay.day, year, month, props.selectedDay, props.today)}
+                focusable={props.focusable}
+                build={props.build}
+                state={props.state}
+                language={language}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}, _samePage);
+
+interface GridCellProps {
+  shownDay: ShownDay;
+  kind: DayKind;
+  focusable: boolean;
+  /** The view's build token: a cell is rebuilt with the view, so its markers follow the current settings. */
+  build: object;
+  state: _CalendarState;
+  language: string;
+}
+
+/** A cell of the grid: the grid's own plain cell for a disabled day, else the day cell with its markers. */
+const GridCell = memo(function GridCell({
+  shownDay,
+  kind,
+  focusable,
+  build,
+  state,
+  language,
+}: GridCellProps) {
+  const { day, date, label } = shownDay;
+  if (kind === 'disabled') {
+    return (
+      <div
+        role="button"
+        className="calendar__cell calendar__cell--disabled"
+        aria-label={label}
+        data-date={date}
+        data-kind={kind}
+      >
+        <span className="calendar__disabled-number">{formatDay(day, { day: 'numeric' }, language)}</span>
+      </div>
+    );
+  }
+  return (
+    <div
+      role="button"
+      tabIndex={focusable ? 0 : -1}
+      className="calendar__cell"
+      aria-label={label}
+      aria-pressed={kind === 'selected'}
+      data-date={date}
+      data-kind={kind}
+    >
+      <CellContent day={day} kind={kind} build={build} state={state} />
+    </div>
+  );
+});
+
+interface CellContentProps {
+  day: DateTime;
+  kind: CellType;
+  /** Compared only: a rebuild of the view rebuilds the markers. */
+  build: object;
+  state: _CalendarState;
+}
+
+/** The day cell and its markers: a change of the tab order alone leaves them as they are. */
+const CellContent = memo(function CellContent({ day, kind, state }: CellContentProps) {
+  return (
+    <>
+      {state._dayCellBuilder(day, kind).build()}
+      {EventHelper.markerBuilder(day, state._eventsOfDay(day))}
+    </>
+  );
+});

@@ -1,0 +1,14 @@
+/** A task waiting for an idle slot. */
+export interface IdleHandle {
+  cancel: () => void;
+}
+
+/** Runs `task` when the main thread is idle, so that it never shares a frame with an animation. */
+export function whenIdle(task: (deadline: IdleDeadline | null) => void): IdleHandle {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 500 });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(() => task(null), 50);
+  return { cancel: () => clearTimeout(id) };
+}
