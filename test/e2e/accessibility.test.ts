@@ -270,3 +270,121 @@ test.describe('a 412 px wide phone, ar-EG', () => {
     expect(boxes.map((b) => b.fontSize)).toEqual(boxes.map(() => 9));
   });
 });
+
+const shownPage = (page: Page) => page.locator('.calendar__page[data-visible="true"]');
+const gridCell = (page: Page, date: string) => shownPage(page).locator(`[data-date="${date}"]`);
+
+/** The `data-date` of the focused element, when it is a cell of the grid. */
+const focusedDate = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-date]')?.getAttribute('data-date') ?? null);
+
+interface GridCase {
+  locale: string;
+  previous: string;
+  next: string;
+  /** The key that moves the selection one day forward. */
+  forward: 'ArrowRight' | 'ArrowLeft';
+  /** The names of 10 December 2026's special days and its Hijri date, as the description gives them. */
+  description: string;
+  /** The label of 10 December 2026. */
+  label: string;
+}
+
+const gridCases: GridCase[] = [
+  {
+    locale: 'en-US',
+    previous: 'Previous month',
+    next: 'Next month',
+    forward: 'ArrowRight',
+    description: 'Rajab 1, 1448, Laylat al-Raghaib, The Holy Three Months',
+    label: 'Thursday, December 10, 2026',
+  },
+  {
+    locale: 'tr-TR',
+    previous: 'Önceki ay',
+    next: 'Sonraki ay',
+    forward: 'ArrowRight',
+    description: '1 Recep 1448, Regaib Kandili, 3 Aylar',
+    label: 'Perşembe, 10 Aralık 2026',
+  },
+  {
+    locale: 'ar-EG',
+    previous: 'الشهر السابق',
+    next: 'الشهر التالي',
+    forward: 'ArrowLeft',
+    description: '١ رجب ١٤٤٨، ليلة الراغب، الأشهر الثلاثة المقدسة',
+    label: 'الخميس, 10 ديسمبر 2026',
+  },
+];
+
+for (const c of gridCases) {
+  test.describe(`month grid by keyboard and screen reader, ${c.locale}`, () => {
+    test.use({ locale: c.locale });
+
+    test('one Tab stop, arrows and Page Down move the selection, today keeps its state', async ({ page }) => {
+      await openApp(page);
+      await expect(page.getByRole('button', { name: c.previous, exact: true })).toBeVisible();
+      const next = page.getByRole('button', { name: c.next, exact: true });
+      await next.focus();
+      await page.keyboard.press('Tab');
+      expect(await focusedDate(page)).toBe('2026-12-19');
+      const today = gridCell(page, '2026-12-19');
+      await expect(today).toHaveAttribute('aria-selected', 'true');
+      await expect(today).toHaveAttribute('aria-current', 'date');
+      // The grid is one stop: the next Tab leaves it.
+      await page.keyboard.press('Tab');
+      expect(await focusedDate(page)).toBeNull();
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusedDate(page)).toBe('2026-12-19');
+
+      await page.keyboard.press(c.forward);
+      await expect(gridCell(page, '2026-12-20')).toHaveAttribute('aria-selected', 'true');
+      expect(await focusedDate(page)).toBe('2026-12-20');
+      await expect(today).toHaveAttribute('aria-selected', 'false');
+      await expect(today).toHaveAttribute('aria-current', 'date');
+      await page.keyboard.press('ArrowDown');
+      await expect(gridCell(page, '2026-12-27')).toHaveAttribute('aria-selected', 'true');
+      await page.keyboard.press('PageDown');
+      await expect(shownPage(page)).toHaveAttribute('data-month', '2027-01');
+      await expect(gridCell(page, '2027-01-27')).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => focusedDate(page)).toBe('2027-01-27');
+      // The selected day is the Tab stop of the new page.
+      await expect(gridCell(page, '2027-01-27')).toHaveAttribute('tabindex', '0');
+      await expect(shownPage(page).locator('[tabindex="0"]')).toHaveCount(1);
+    });
+
+    test("a cell's description gives its Hijri date and special days", async ({ page }) => {
+      await openApp(page);
+      const cell = gridCell(page, '2026-12-10');
+      await expect(cell).toHaveAccessibleDescription(c.description);
+      // The label stays the date alone.
+      await expect(cell).toHaveAccessibleName(c.label);
+    });
+  });
+}
+
+test.describe('month grid keys, en-US', () => {
+  test.use({ locale: 'en-US' });
+
+  test('Home and End go to the ends of the week; moving past the page turns it', async ({ page }) => {
+    await openApp(page);
+    await gridCell(page, '2026-12-19').focus();
+    // English weeks run from Sunday: 13 to 19 December.
+    await page.keyboard.press('Home');
+    await expect(gridCell(page, '2026-12-13')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('End');
+    await expect(gridCell(page, '2026-12-19')).toHaveAttribute('aria-selected', 'true');
+    // 2 January is on December's page as a day of the next month; 9 January is not.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(shownPage(page)).toHaveAttribute('data-month', '2026-12');
+    await expect(gridCell(page, '2027-01-02')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('ArrowDown');
+    await expect(shownPage(page)).toHaveAttribute('data-month', '2027-01');
+    await expect.poll(() => focusedDate(page)).toBe('2027-01-09');
+    await expect(page.locator('.date-text-card[data-calendar="Gregorian"]')).toContainText('January 9, 2027');
+    // Enter on the selected day changes nothing; a tap elsewhere still selects.
+    await page.keyboard.press('Enter');
+    await expect(gridCell(page, '2027-01-09')).toHaveAttribute('aria-selected', 'true');
+  });
+});
