@@ -272,7 +272,6 @@ const GridCell = memo(function GridCell({
     return (
       <div
         role="gridcell"
-        aria-disabled="true"
         className="calendar__cell calendar__cell--disabled"
         aria-label={label}
         data-date={date}
