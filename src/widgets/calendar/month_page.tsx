@@ -17,8 +17,8 @@ import {
   monthRows,
   weekdayLabelColor,
 } from '../../util/month_grid';
-import type { _CalendarState } from '../calendar';
 import { tr } from '../../util/text_lookup';
+import type { _CalendarState } from '../calendar';
 import type { CellType } from '../day_cell';
 import { whenIdle, type IdleHandle } from './when_idle';
 
