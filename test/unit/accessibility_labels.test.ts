@@ -25,7 +25,8 @@ describe('accessibility labels', () => {
     const catalogueKeys = new Set(Object.keys(Internationalization.keys.en));
     for (const language of supportedLanguages) {
       const labels = accessibilityLabels[language];
-      for (const text of [labels.openDrawer, labels.goToToday, labels.selectDate, labels.previousMonth]) {
+      const names = [labels.openDrawer, labels.back, labels.goToToday, labels.selectDate, labels.selectTime];
+      for (const text of [...names, labels.previousMonth, labels.nextMonth]) {
         expect(text.trim()).not.toBe('');
         expect(catalogueKeys.has(text), `${language}: "${text}"`).toBe(false);
       }
