@@ -3,6 +3,10 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   plugins: [react()],
+  // A build setting: the banner's ad-unit id (empty means the ad network's test unit).
+  define: {
+    'import.meta.env.VELMORA_BANNER_AD_UNIT_ID': JSON.stringify(process.env.VELMORA_BANNER_AD_UNIT_ID ?? ''),
+  },
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -20,8 +24,12 @@ export default defineConfig({
     strictPort: true,
   },
   test: {
-    // Playwright owns test/e2e; Vitest only runs the unit tests.
-    include: ['test/unit/**/*.test.{ts,tsx}'],
+    // Playwright owns test/e2e. The Android project's check needs a synced project (npm run android:sync),
+    // so it is a project of its own, run by .ci/run after the sync.
     environment: 'node',
+    projects: [
+      { extends: true, test: { name: 'unit', include: ['test/unit/**/*.test.{ts,tsx}'] } },
+      { extends: true, test: { name: 'android', include: ['test/android/**/*.test.ts'] } },
+    ],
   },
 });

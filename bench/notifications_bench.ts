@@ -4,6 +4,7 @@
 import { Internationalization } from '../src/helpers/internationalization';
 import { scheduleNotifications } from '../src/helpers/notification_helper';
 import { settingsController } from '../src/helpers/settings_controller';
+import { noAds } from '../src/platform/ads';
 import { setAppStore } from '../src/platform/app_store';
 import { setClock } from '../src/platform/clock';
 import { setPlatform } from '../src/platform/index';
@@ -57,6 +58,7 @@ export async function run(): Promise<void> {
       withLock: (_name, task) => task(),
     },
     notifications: service,
+    ads: noAds,
   });
   setAppStore(memoryStore());
   setDebugLog({ line: () => undefined });

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
+import type { AdPort } from './ads';
+import { browserAds } from './ads_browser';
 import { browserDeviceLocale } from './device_locale_browser';
 import type { DeviceLocalePort } from './device_locale';
 import { BrowserFilePort } from './file_port_browser';
@@ -14,22 +16,26 @@ export interface Platform {
   deviceLocale: DeviceLocalePort;
   files: FilePort;
   notifications: NotificationPort;
+  ads: AdPort;
 }
 
 let current: Platform | null = null;
 
 async function detect(): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
-    const [{ capacitorDeviceLocale }, { CapacitorFilePort }, { CapacitorNotifications }] = await Promise.all([
-      import('./device_locale_capacitor'),
-      import('./file_port_capacitor'),
-      import('./notifications_capacitor'),
-    ]);
+    const [{ capacitorDeviceLocale }, { CapacitorFilePort }, { CapacitorNotifications }, { CapacitorAds }] =
+      await Promise.all([
+        import('./device_locale_capacitor'),
+        import('./file_port_capacitor'),
+        import('./notifications_capacitor'),
+        import('./ads_capacitor'),
+      ]);
     return {
       native: true,
       deviceLocale: capacitorDeviceLocale,
       files: new CapacitorFilePort(),
       notifications: new CapacitorNotifications(),
+      ads: new CapacitorAds(),
     };
   }
   // The browser's own implementations are small and needed at once; the Android ones load only there.
@@ -38,6 +44,7 @@ async function detect(): Promise<Platform> {
     deviceLocale: browserDeviceLocale,
     files: new BrowserFilePort(),
     notifications: browserNotifications(),
+    ads: browserAds(),
   };
 }
 

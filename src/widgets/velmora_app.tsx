@@ -21,6 +21,7 @@ import { GlobalFunctions, useViewContext } from '../util/global_functions';
 import { currentDay } from '../util/grid_range';
 import { openScreen, pushScreen } from '../util/navigation';
 import { tr } from '../util/text_lookup';
+import { BottomAd } from './bottom_ad';
 import { Calendar } from './calendar';
 import { DateText, DateTextCard } from './date_text';
 import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hijri_correction_dialog';
@@ -166,8 +167,8 @@ export function VelmoraApp() {
           <DateRow />
           <SpecialDayList />
         </IonContent>
-        {/* The footer strip stays; the banner ad joins it with the ad service. */}
-        <IonFooter className="velmora-footer" />
+        {/* The strip stays; the banner is built only while ads are on, as the screen is built. */}
+        <IonFooter className="velmora-footer">{settingsController().visAds.value && <BottomAd />}</IonFooter>
       </div>
     </IonPage>
   );

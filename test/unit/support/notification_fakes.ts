@@ -1,3 +1,4 @@
+import { noAds } from '../../../src/platform/ads';
 import { setPlatform } from '../../../src/platform/index';
 import type { NotificationPort, ReminderRequest } from '../../../src/platform/notifications';
 import { RecordingNotifications } from '../../../src/platform/notifications';
@@ -57,6 +58,7 @@ export function installNotifications<T extends NotificationPort>(notifications: 
       withLock: () => Promise.reject(new Error('no files in this test')),
     },
     notifications,
+    ads: noAds,
   });
   return notifications;
 }

@@ -1,0 +1,22 @@
+import { noAds, RecordingAds, type AdPort, type AdScript } from './ads';
+
+declare global {
+  interface Window {
+    /** Set by the browser test harness before load: how the fake ad service answers. */
+    __velmoraAdScript?: AdScript;
+    /** The fake ad service of this page, when the harness asked for one. */
+    __velmoraAds?: RecordingAds;
+  }
+}
+
+/**
+ * The browser has no ad service. A browser test that scripts one gets a recording fake, exposed on the
+ * window so that the test can read its calls and end loads on demand.
+ */
+export function browserAds(): AdPort {
+  const script = window.__velmoraAdScript;
+  if (!script) return noAds;
+  const fake = new RecordingAds(script);
+  window.__velmoraAds = fake;
+  return fake;
+}
