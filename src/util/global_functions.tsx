@@ -1,9 +1,11 @@
 import { createContext, useContext } from 'react';
 
+import { settingsController } from '../helpers/settings_controller';
 import type { FocusedDate } from '../providers/focused_date';
 import { useFocusedDateOnce } from '../providers/focused_date';
 import type { DateTime } from './date_time';
 import { clampToGrid, firstGridDay, lastGridDay } from './grid_range';
+import { resolveFirstColumn } from './month_grid';
 import type { UiLanguage } from './ui_language';
 
 /** Opens the modal date picker and resolves with the picked local midnight, or null when cancelled. */
@@ -12,6 +14,8 @@ export type DatePickerOpener = (options: {
   first: DateTime;
   last: DateTime;
   locale: UiLanguage;
+  /** The first day of its weeks, ISO (1 = Monday … 7 = Sunday): the month grid's first column. */
+  firstWeekday: number;
 }) => Promise<DateTime | null>;
 
 /** What a view's position in the tree gives `selectDate`: the shared focused day, the locale and the picker. */
@@ -45,6 +49,7 @@ export class GlobalFunctions {
       first: firstGridDay,
       last: lastGridDay,
       locale: context.locale,
+      firstWeekday: resolveFirstColumn(settingsController().firstDayOfTheWeek.value, context.locale),
     });
     if (picked === null) return;
     if (picked.equals(focusedDate.gregorianDate)) return;

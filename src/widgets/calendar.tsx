@@ -48,6 +48,15 @@ export class _CalendarState {
     this.focusedDay = gridFocused;
   }
 
+  /** A key moved the selection to a day beyond the shown page: it is selected and the grid turns to it. */
+  _onDayKeyed(focusedDate: FocusedDate, day: DateTime): void {
+    if (day.isSameDay(this.selectedDay)) return;
+    focusedDate.pickFocusedDay(day);
+    focusedDate.jumpToDate = false;
+    this.selectedDay = day;
+    this.focusedDay = day;
+  }
+
   /** The cell of an enabled day, its Hijri month counted from the Hijri month of the 1st of its own month. */
   _dayCellBuilder(day: DateTime, kind: CellType): DayCell {
     const h = HijriDateService.toHijri(day);
@@ -87,6 +96,7 @@ function CalendarBody({ state, firstColumn }: { state: _CalendarState; firstColu
       firstColumn={firstColumn}
       language={deviceLanguage()}
       onDaySelected={(tapped, gridFocused) => state._onDaySelected(focusedDate, tapped, gridFocused)}
+      onDayKeyed={(day) => state._onDayKeyed(focusedDate, day)}
     />
   );
 }

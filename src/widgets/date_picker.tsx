@@ -20,6 +20,13 @@ type Request =
 
 let show: ((request: Request) => void) | null = null;
 
+/** The toolkit's own button texts of the date picker, per UI language. */
+export const datePickerTexts: Record<UiLanguage, { cancel: string; ok: string }> = {
+  en: { cancel: 'Cancel', ok: 'OK' },
+  tr: { cancel: 'İptal', ok: 'Tamam' },
+  ar: { cancel: 'إلغاء', ok: 'حسنًا' },
+};
+
 /** Hands a request to the host; with no host on the page, the picker counts as cancelled. */
 function present<T>(request: (resolve: (picked: T | null) => void) => Request): Promise<T | null> {
   return new Promise((resolve) => {
@@ -73,6 +80,7 @@ export function DatePickerHost() {
         presentation="time"
         initial={`${twoDigits(request.hour)}:${twoDigits(request.minute)}`}
         locale={request.locale}
+        texts={datePickerTexts[request.locale]}
         onClose={closeTime}
       />
     );
@@ -93,6 +101,8 @@ export function DatePickerHost() {
       min={request.first.toIsoDate()}
       max={request.last.toIsoDate()}
       locale={request.locale}
+      firstDayOfWeek={request.firstWeekday % 7}
+      texts={datePickerTexts[request.locale]}
       onClose={close}
     />
   );

@@ -1,7 +1,8 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
-import type { UiLanguage } from '../util/ui_language';
+import { a11yLabels, localisedToolkitLabel, type AccessibilityLabels } from '../helpers/accessibility_labels';
+import { FocusReturn } from '../util/focus_return';
 import './date_picker.css';
 
 declare module 'react' {
@@ -14,20 +15,48 @@ declare module 'react' {
         min?: string;
         max?: string;
         locale?: string;
+        firstDayOfWeek?: number;
       };
     }
   }
 }
 
-/** The toolkit's own button texts of the date picker, per UI language. */
-export const datePickerTexts: Record<UiLanguage, { cancel: string; ok: string }> = {
-  en: { cancel: 'Cancel', ok: 'OK' },
-  tr: { cancel: 'İptal', ok: 'Tamam' },
-  ar: { cancel: 'إلغاء', ok: 'حسنًا' },
-};
-
 // The toolkit's calendar element, defined here so that its code loads with the picker, not at start.
 defineDatetime();
+
+/**
+ * Puts the toolkit's English control names in the UI language, and states the chosen day as pressed: the
+ * toolkit marks it `aria-selected`, which a button cannot carry. The toolkit writes these attributes again
+ * when it renders, and its buttons keep their names in shadow roots of their own, so observers on every
+ * shadow root below the picker's keep them so.
+ */
+function mendToolkitLabels(root: ShadowRoot, labels: AccessibilityLabels): () => void {
+  const observed = new Set<ShadowRoot>();
+  const observer = new MutationObserver(() => mendTree(root));
+  const mendTree = (tree: ShadowRoot) => {
+    if (!observed.has(tree)) {
+      observed.add(tree);
+      observer.observe(tree, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-label', 'aria-selected', 'class'],
+      });
+    }
+    for (const el of tree.querySelectorAll<HTMLElement>('[aria-label]')) {
+      const label = localisedToolkitLabel(el.getAttribute('aria-label') ?? '', labels);
+      if (label !== null) el.setAttribute('aria-label', label);
+    }
+    for (const day of tree.querySelectorAll<HTMLElement>('button.calendar-day')) {
+      day.removeAttribute('aria-selected');
+      const pressed = day.classList.contains('calendar-day-active') ? 'true' : 'false';
+      if (day.getAttribute('aria-pressed') !== pressed) day.setAttribute('aria-pressed', pressed);
+    }
+    for (const el of tree.querySelectorAll('*')) if (el.shadowRoot) mendTree(el.shadowRoot);
+  };
+  mendTree(root);
+  return () => observer.disconnect();
+}
 
 /** The modal picker: a calendar limited to [min, max], or the hours and minutes of a time; Cancel and OK. */
 export function DatePickerDialog(props: {
@@ -35,20 +64,29 @@ export function DatePickerDialog(props: {
   initial: string;
   min?: string;
   max?: string;
-  locale: UiLanguage;
+  locale: string;
+  /** The calendar's first weekday, 0 = Sunday … 6 = Saturday. */
+  firstDayOfWeek?: number;
+  texts: { cancel: string; ok: string };
   onClose: (picked: string | null) => void;
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   const result = useRef<string | null>(null);
   const { onClose } = props;
+  const labels = a11yLabels();
 
   useEffect(() => {
     const element = dialog.current;
     if (!element) return undefined;
+    const focus = new FocusReturn();
+    focus.opened(element);
     element.showModal();
     // Escape, the back gesture or a tap outside close it as a cancel.
-    const closed = () => onClose(result.current);
+    const closed = () => {
+      focus.closed(element);
+      onClose(result.current);
+    };
     const outside = (event: MouseEvent) => {
       if (event.target === element) element.close();
     };
@@ -60,13 +98,23 @@ export function DatePickerDialog(props: {
     };
   }, [onClose]);
 
+  useEffect(() => {
+    const root = datetime.current?.shadowRoot;
+    if (!root) return undefined;
+    return mendToolkitLabels(root, labels);
+  }, [labels]);
+
   const finish = (picked: string | null) => {
     result.current = picked;
     dialog.current?.close();
   };
 
   return (
-    <dialog ref={dialog} className="velmora-date-picker">
+    <dialog
+      ref={dialog}
+      className="velmora-date-picker"
+      aria-label={props.presentation === 'time' ? labels.selectTime : labels.selectDate}
+    >
       <ion-datetime
         ref={datetime}
         presentation={props.presentation}
@@ -74,10 +122,11 @@ export function DatePickerDialog(props: {
         min={props.min}
         max={props.max}
         locale={props.locale}
+        firstDayOfWeek={props.firstDayOfWeek}
       />
       <div className="velmora-date-picker-buttons">
         <button type="button" onClick={() => finish(null)}>
-          {datePickerTexts[props.locale].cancel}
+          {props.texts.cancel}
         </button>
         <button
           type="button"
@@ -86,7 +135,7 @@ export function DatePickerDialog(props: {
             finish(typeof value === 'string' ? value : props.initial);
           }}
         >
-          {datePickerTexts[props.locale].ok}
+          {props.texts.ok}
         </button>
       </div>
     </dialog>

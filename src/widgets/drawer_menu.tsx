@@ -30,22 +30,31 @@ export function DrawerMenu({
   menuId,
   actions,
   onWillOpen,
+  onDidClose,
   openAtOnce,
   onMounted,
 }: {
   menuId: string;
   actions: DrawerActions;
-  /** Called each time the drawer starts to open. */
-  onWillOpen: () => void;
+  /** Called each time the drawer starts to open, and when it has closed, with the menu element. */
+  onWillOpen: (menu: HTMLIonMenuElement) => void;
+  onDidClose: (menu: HTMLIonMenuElement) => void;
   openAtOnce: boolean;
   onMounted: () => void;
 }) {
   const menu = useRef<HTMLIonMenuElement>(null);
   useEffect(() => {
     const element = menu.current;
-    element?.addEventListener('ionWillOpen', onWillOpen);
-    return () => element?.removeEventListener('ionWillOpen', onWillOpen);
-  }, [onWillOpen]);
+    if (!element) return undefined;
+    const willOpen = () => onWillOpen(element);
+    const didClose = () => onDidClose(element);
+    element.addEventListener('ionWillOpen', willOpen);
+    element.addEventListener('ionDidClose', didClose);
+    return () => {
+      element.removeEventListener('ionWillOpen', willOpen);
+      element.removeEventListener('ionDidClose', didClose);
+    };
+  }, [onWillOpen, onDidClose]);
   useEffect(() => {
     onMounted();
     // The controller waits until the menu has registered.

@@ -31,16 +31,30 @@ export function myDrawer({ openVisibilitySettings, openNotificationSettings }: D
   return (
     <IonContent className="my-drawer">
       <ion-list lines="none" className="my-drawer-list">
-        <div className="my-drawer-header" role="heading" aria-level={1}>
-          {tr('Velmora')}
+        <div role="listitem">
+          <div className="my-drawer-header" role="heading" aria-level={1}>
+            {tr('Velmora')}
+          </div>
         </div>
-        <IonItem button detail={false} className="my-drawer-entry" onClick={openVisibilitySettings}>
+        <IonItem
+          role="listitem"
+          button
+          detail={false}
+          className="my-drawer-entry"
+          onClick={openVisibilitySettings}
+        >
           <span slot="start" className="my-drawer-icon">
             <MaterialIcon name="brightness_medium_outlined" />
           </span>
           <IonLabel>{tr('Visibility Settings')}</IonLabel>
         </IonItem>
-        <IonItem button detail={false} className="my-drawer-entry" onClick={openNotificationSettings}>
+        <IonItem
+          role="listitem"
+          button
+          detail={false}
+          className="my-drawer-entry"
+          onClick={openNotificationSettings}
+        >
           <span slot="start" className="my-drawer-icon">
             <MaterialIcon name="notifications" />
           </span>

@@ -1,17 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 
-import { currentUiLanguage } from '../util/text_lookup';
-import { isUiLanguage, type UiLanguage } from '../util/ui_language';
+import { a11yLabels } from '../helpers/accessibility_labels';
 import { MaterialIcon } from './material_icon';
 import './settings_app_bar.css';
-
-/** The toolkit's own name of the back button, per UI language. */
-export const backButtonTexts: Record<UiLanguage, string> = { en: 'Back', tr: 'Geri', ar: 'رجوع' };
-
-function backButtonText(): string {
-  const language = currentUiLanguage();
-  return language !== null && isUiLanguage(language) ? backButtonTexts[language] : backButtonTexts.en;
-}
 
 /** The app bar of a settings screen: the title, and at its start the screen's own back arrow. */
 export function SettingsAppBar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -19,7 +10,7 @@ export function SettingsAppBar({ title, onBack }: { title: string; onBack: () =>
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton className="settings-back-arrow" aria-label={backButtonText()} onClick={onBack}>
+          <IonButton className="settings-back-arrow" aria-label={a11yLabels().back} onClick={onBack}>
             <MaterialIcon name="arrow_back" />
           </IonButton>
         </IonButtons>

@@ -11,9 +11,11 @@ import {
 } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 
+import { a11yLabels } from '../helpers/accessibility_labels';
 import { settingsController } from '../helpers/settings_controller';
 import { platform } from '../platform/index';
 import { useFocusedDate, useFocusedDateOnce } from '../providers/focused_date';
+import { FocusReturn } from '../util/focus_return';
 import { GlobalFunctions, useViewContext } from '../util/global_functions';
 import { currentDay } from '../util/grid_range';
 import { openScreen, pushScreen } from '../util/navigation';
@@ -157,6 +159,10 @@ export function VelmoraApp() {
   const contentId = `home-${useId().replace(/[^a-zA-Z0-9-]/g, '')}`;
   const afterFirstPaint = useAfterFirstPaint();
   const drawer = useLateDrawer(afterFirstPaint);
+  const labels = a11yLabels();
+  // The drawer gives the focus back to what opened it, else to the menu button.
+  const [drawerFocus] = useState(() => new FocusReturn());
+  const menuButton = useRef<HTMLIonMenuButtonElement>(null);
 
   const goToToday = () => {
     focused.jumpToDate = true;
@@ -170,7 +176,11 @@ export function VelmoraApp() {
           <DrawerMenu
             menuId={contentId}
             actions={drawerActions}
-            onWillOpen={preloadSettingsScreens}
+            onWillOpen={(menu) => {
+              drawerFocus.opened(menu);
+              preloadSettingsScreens();
+            }}
+            onDidClose={(menu) => drawerFocus.closed(menu, () => menuButton.current)}
             openAtOnce={drawer.openAtOnce}
             onMounted={drawer.onMounted}
           />
@@ -180,14 +190,23 @@ export function VelmoraApp() {
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <IonMenuButton menu={contentId} autoHide={false} onClick={drawer.onMenuButton} />
+              <IonMenuButton
+                ref={menuButton}
+                menu={contentId}
+                autoHide={false}
+                aria-label={labels.openDrawer}
+                onClick={drawer.onMenuButton}
+              />
             </IonButtons>
             <IonTitle>{tr('Velmora')}</IonTitle>
             <IonButtons slot="end">
-              <IonButton aria-label="Today" onClick={goToToday}>
+              <IonButton aria-label={labels.goToToday} onClick={goToToday}>
                 <MaterialIcon name="vertical_align_bottom" />
               </IonButton>
-              <IonButton aria-label="Select date" onClick={() => void GlobalFunctions.selectDate(context)}>
+              <IonButton
+                aria-label={labels.selectDate}
+                onClick={() => void GlobalFunctions.selectDate(context)}
+              >
                 <MaterialIcon name="today" />
               </IonButton>
             </IonButtons>

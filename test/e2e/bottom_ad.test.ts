@@ -189,7 +189,7 @@ test.describe('tr-TR', () => {
     await page.screenshot({ path: test.info().outputPath('banner-tr.png') });
 
     // Later builds of the screen (a turned month, a tapped day) make no further request.
-    await page.getByRole('button', { name: 'Next month' }).click();
+    await page.getByRole('button', { name: 'Sonraki ay' }).click();
     await page.locator('[data-month][data-visible="true"] .calendar__cell[data-date="2027-01-13"]').click();
     await expect(page.locator('.date-text-card[data-calendar="Gregorian"]')).toContainText('2027');
     expect(await adCalls(page)).toEqual(['size 412', 'load']);

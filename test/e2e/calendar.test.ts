@@ -60,8 +60,8 @@ test.describe('month grid, English device', () => {
     await openApp(page);
     await expectMonth(page, '2026-12');
     await expect(cell(page, '2026-12-19')).toHaveAttribute('data-kind', 'selected');
-    await expect(cell(page, '2026-12-19')).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByRole('button', { name: 'Saturday, December 19, 2026' })).toBeVisible();
+    await expect(cell(page, '2026-12-19')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('gridcell', { name: 'Saturday, December 19, 2026' })).toBeVisible();
     // English weeks start on Sunday: 29 November to 2 January, five rows.
     await expect(visiblePage(page).locator('[data-kind]').first()).toHaveAttribute('data-date', '2026-11-29');
     await expect(visiblePage(page).locator('[data-kind]')).toHaveCount(35);
@@ -78,7 +78,7 @@ test.describe('month grid, English device', () => {
     await expect(page.locator('.calendar__page')).toHaveCount(3);
   });
 
-  test('after a turn the new neighbour shows all its weeks and only the shown page is in the tab order', async ({
+  test('after a turn the new neighbour shows all its weeks and only the shown page has a tab stop', async ({
     page,
   }) => {
     await openApp(page);
@@ -88,7 +88,12 @@ test.describe('month grid, English device', () => {
     // A neighbour mounted off screen builds a few cells at a time; every page ends up whole.
     await expect(page.locator('.calendar__days[data-complete="false"]')).toHaveCount(0);
     await expect(page.locator('.calendar__page[data-month="2027-02"] [data-kind]')).toHaveCount(35);
-    await expect(visiblePage(page).locator('[data-kind][tabindex="0"]')).toHaveCount(42);
+    // One Tab stop: the selected day is not on this page, so the 1st of the month.
+    await expect(visiblePage(page).locator('[data-kind][tabindex="0"]')).toHaveCount(1);
+    await expect(visiblePage(page).locator('[data-kind][tabindex="0"]')).toHaveAttribute(
+      'data-date',
+      '2027-01-01',
+    );
     await expect(page.locator('.calendar__page[data-visible="false"] [tabindex="0"]')).toHaveCount(0);
   });
 

@@ -148,7 +148,7 @@ describe('Calendar first build', () => {
     expect(january.get('1900-12-30')).toBe('disabled');
     expect(january.get('1901-01-01')).toBe('normal');
     const cell =
-      /<div role="button" class="calendar__cell calendar__cell--disabled"[^>]*data-date="1900-12-30"[^>]*>(.*?)<\/div>/.exec(
+      /<div role="gridcell" class="calendar__cell calendar__cell--disabled"[^>]*data-date="1900-12-30"[^>]*>(.*?)<\/div>/.exec(
         markup,
       );
     expect(cell?.[1]).toBe('<span class="calendar__disabled-number">30</span>');

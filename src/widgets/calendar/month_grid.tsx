@@ -1,6 +1,8 @@
 import { useRef } from 'react';
 
-import type { DateTime } from '../../util/date_time';
+import { a11yLabels } from '../../helpers/accessibility_labels';
+import { formatDay } from '../../providers/focused_date';
+import { DateTime } from '../../util/date_time';
 import { gridHeight, monthOfIndex, monthRowCount } from '../../util/month_grid';
 import type { _CalendarState } from '../calendar';
 import { MonthPage } from './month_page';
@@ -19,6 +21,8 @@ export interface MonthGridProps {
   firstColumn: number;
   language: string;
   onDaySelected: (tapped: DateTime, gridFocused: DateTime) => void;
+  /** A key moved the selection to a day that the shown page does not show. */
+  onDayKeyed: (day: DateTime) => void;
 }
 
 // The track keeps the height of six rows whatever the viewport's height, so that its layer is never resized
@@ -42,6 +46,7 @@ export function MonthGrid(props: MonthGridProps) {
   const dir = state.rtl ? -1 : 1;
   const animating = isAnimating(state);
   const dragged = dragOffset(state) !== 0;
+  const labels = a11yLabels();
 
   return (
     <div ref={rootRef} className="calendar">
@@ -49,7 +54,7 @@ export function MonthGrid(props: MonthGridProps) {
         <button
           type="button"
           className="calendar__arrow"
-          aria-label="Previous month"
+          aria-label={labels.previousMonth}
           onClick={() => pager.arrow(-1)}
           {...previousTap}
         >
@@ -61,7 +66,7 @@ export function MonthGrid(props: MonthGridProps) {
         <button
           type="button"
           className="calendar__arrow"
-          aria-label="Next month"
+          aria-label={labels.nextMonth}
           onClick={() => pager.arrow(1)}
           {...nextTap}
         >
@@ -84,6 +89,12 @@ export function MonthGrid(props: MonthGridProps) {
             return (
               <div
                 key={index}
+                role="grid"
+                aria-label={formatDay(
+                  DateTime.utc(year, month, 1),
+                  { year: 'numeric', month: 'long' },
+                  props.language,
+                )}
                 className="calendar__page"
                 style={{ left: `${(index - state.anchor) * dir * 100}%` }}
                 data-month={`${year}-${String(month).padStart(2, '0')}`}
@@ -101,6 +112,7 @@ export function MonthGrid(props: MonthGridProps) {
                   firstColumn={props.firstColumn}
                   language={props.language}
                   onTap={pager.tap}
+                  onMove={props.onDayKeyed}
                 />
               </div>
             );

@@ -1,10 +1,14 @@
 import { flushSync } from 'react-dom';
 import { memo, useEffect, useMemo, useState, type KeyboardEvent, type MouseEvent } from 'react';
 
+import { dayDescription } from '../../helpers/accessibility_labels';
 import { EventHelper } from '../../helpers/event_helper';
+import { HijriDateService } from '../../hijri/hijri_date_service';
+import type { Event } from '../../models/event';
 import { formatDay } from '../../providers/focused_date';
 import { argbToCss } from '../../util/color_palette';
 import { DateTime } from '../../util/date_time';
+import { gridKeyTarget, isGridNavigationKey } from '../../util/grid_keyboard';
 import {
   dayAccessibilityLabel,
   dayKind,
@@ -13,6 +17,7 @@ import {
   monthRows,
   weekdayLabelColor,
 } from '../../util/month_grid';
+import { tr } from '../../util/text_lookup';
 import type { _CalendarState } from '../calendar';
 import type { CellType } from '../day_cell';
 import { whenIdle, type IdleHandle } from './when_idle';
@@ -42,6 +47,8 @@ export interface MonthPageProps {
   firstColumn: number;
   language: string;
   onTap: (day: DateTime) => void;
+  /** A key moved the selection to a day this page does not show. */
+  onMove: (day: DateTime) => void;
 }
 
 /** What a page shows of one day that does not depend on the selection. */
@@ -80,6 +87,22 @@ function _cellDay(target: EventTarget): DateTime | null {
 }
 
 /**
+ * Gives the focus to the cell of `date` on the shown page, once it is there: at once for a cell of the page,
+ * after the render that turns to it for another month's.
+ */
+function _focusCell(grid: Element | null, date: string): void {
+  let frames = 0;
+  const attempt = () => {
+    const cell = grid?.querySelector<HTMLElement>(
+      `.calendar__page[data-visible="true"] [data-date="${date}"]`,
+    );
+    if (cell) cell.focus({ preventScroll: true });
+    else if (frames++ < 30) requestAnimationFrame(attempt);
+  };
+  attempt();
+}
+
+/**
  * Whether a page would draw the same. A page that was built in full stays whole, so losing `complete` alone
  * (it slid out of view) changes nothing it draws, and a turn re-renders only the page coming into view.
  */
@@ -96,7 +119,7 @@ function _samePage(a: MonthPageProps, b: MonthPageProps): boolean {
  * rebuilt when the view is rebuilt.
  */
 export const MonthPage = memo(function MonthPage(props: MonthPageProps) {
-  const { index, complete, firstColumn, language, onTap } = props;
+  const { index, complete, firstColumn, language, onTap, onMove } = props;
   const { year, month } = monthOfIndex(index);
   const layout = useMemo(
     () => pageLayout(year, month, firstColumn, language),
@@ -133,36 +156,60 @@ export const MonthPage = memo(function MonthPage(props: MonthPageProps) {
     const day = _cellDay(e.target);
     if (day) onTap(day);
   };
+  // Enter and Space select the focused day; the arrows, Page Up, Page Down, Home and End move the selection
+  // and the focus with it, turning the page when the day lies beyond it.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
     const day = _cellDay(e.target);
-    if (!day) return;
+    if (!day || e.altKey || e.ctrlKey || e.metaKey) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap(day);
+      return;
+    }
+    if (!isGridNavigationKey(e.key)) return;
     e.preventDefault();
-    onTap(day);
+    const rtl = e.currentTarget.closest('[dir]')?.getAttribute('dir') === 'rtl';
+    const target = gridKeyTarget({ key: e.key, shiftKey: e.shiftKey }, day, firstColumn, rtl);
+    if (!target) return;
+    const date = target.toIsoDate();
+    if (layout.weeks.some((week) => week.some((shown) => shown.date === date))) onTap(target);
+    else onMove(target);
+    _focusCell(e.currentTarget.closest('.calendar'), date);
   };
+  // The page's one Tab stop: the selected day when the page shows it, else the 1st of the month.
+  const selected = props.selectedDay.toIsoDate();
+  const onPage = layout.weeks.some((week) => week.some((shown) => shown.date === selected));
+  const stop = onPage ? selected : DateTime.utc(year, month, 1).toIsoDate();
   return (
     <>
-      <div className="calendar__weekdays">
+      <div className="calendar__weekdays" role="row">
         {layout.weekdays.map((label) => (
-          <div key={label.weekday} className="calendar__weekday" style={{ color: label.color }}>
+          <div
+            key={label.weekday}
+            role="columnheader"
+            className="calendar__weekday"
+            style={{ color: label.color }}
+          >
             {label.text}
           </div>
         ))}
       </div>
       <div
         className="calendar__days"
+        role="rowgroup"
         data-complete={shownCells === cellCount ? 'true' : 'false'}
         onClick={onClick}
         onKeyDown={onKeyDown}
       >
         {layout.weeks.slice(0, Math.ceil(shownCells / 7)).map((week, i) => (
-          <div key={i} className="calendar__week">
+          <div key={i} className="calendar__week" role="row">
             {week.slice(0, shownCells - i * 7).map((shownDay) => (
               <GridCell
                 key={shownDay.date}
                 shownDay={shownDay}
                 kind={dayKind(shownDay.day, year, month, props.selectedDay, props.today)}
-                focusable={props.focusable}
+                today={shownDay.day.isSameDay(props.today)}
+                stop={props.focusable && shownDay.date === stop}
                 build={props.build}
                 state={props.state}
                 language={language}
@@ -178,27 +225,53 @@ export const MonthPage = memo(function MonthPage(props: MonthPageProps) {
 interface GridCellProps {
   shownDay: ShownDay;
   kind: DayKind;
-  focusable: boolean;
+  /** Whether the day is today, whatever its kind. */
+  today: boolean;
+  /** Whether the cell is the grid's Tab stop. */
+  stop: boolean;
   /** The view's build token: a cell is rebuilt with the view, so its markers follow the current settings. */
   build: object;
   state: _CalendarState;
   language: string;
 }
 
-/** A cell of the grid: the grid's own plain cell for a disabled day, else the day cell with its markers. */
+/**
+ * A cell of the grid: the grid's own plain cell for a disabled day, else the day cell with its markers. A
+ * screen reader hears its label, whether it is selected or today, and as its description the Hijri date and
+ * the names of its special days.
+ */
 const GridCell = memo(function GridCell({
   shownDay,
   kind,
-  focusable,
+  today,
+  stop,
   build,
   state,
   language,
 }: GridCellProps) {
   const { day, date, label } = shownDay;
-  if (kind === 'disabled') {
+  const disabled = kind === 'disabled';
+  // Evaluated afresh on each build of the view (its token `build`), so that the markers follow the settings;
+  // a change of the Tab stop alone leaves the markers and the description as they are.
+  const events = useMemo(
+    () => (disabled ? [] : state._eventsOfDay(day)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `build` stands for the settings read inside
+    [disabled, state, day, build],
+  );
+  const description = useMemo(
+    () =>
+      disabled
+        ? undefined
+        : dayDescription(
+            HijriDateService.toHijri(day),
+            events.map((e) => tr(e.name)),
+          ),
+    [disabled, day, events],
+  );
+  if (disabled) {
     return (
       <div
-        role="button"
+        role="gridcell"
         className="calendar__cell calendar__cell--disabled"
         aria-label={label}
         data-date={date}
@@ -210,15 +283,17 @@ const GridCell = memo(function GridCell({
   }
   return (
     <div
-      role="button"
-      tabIndex={focusable ? 0 : -1}
+      role="gridcell"
+      tabIndex={stop ? 0 : -1}
       className="calendar__cell"
       aria-label={label}
-      aria-pressed={kind === 'selected'}
+      aria-description={description}
+      aria-selected={kind === 'selected'}
+      aria-current={today ? 'date' : undefined}
       data-date={date}
       data-kind={kind}
     >
-      <CellContent day={day} kind={kind} build={build} state={state} />
+      <CellContent day={day} kind={kind} events={events} state={state} />
     </div>
   );
 });
@@ -226,17 +301,17 @@ const GridCell = memo(function GridCell({
 interface CellContentProps {
   day: DateTime;
   kind: CellType;
-  /** Compared only: a rebuild of the view rebuilds the markers. */
-  build: object;
+  /** The day's visible special days, evaluated afresh on each build of the view. */
+  events: Event[];
   state: _CalendarState;
 }
 
 /** The day cell and its markers: a change of the tab order alone leaves them as they are. */
-const CellContent = memo(function CellContent({ day, kind, state }: CellContentProps) {
+const CellContent = memo(function CellContent({ day, kind, events, state }: CellContentProps) {
   return (
     <>
       {state._dayCellBuilder(day, kind).build()}
-      {EventHelper.markerBuilder(day, state._eventsOfDay(day))}
+      {EventHelper.markerBuilder(day, events)}
     </>
   );
 });
