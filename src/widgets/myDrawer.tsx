@@ -1,24 +1,8 @@
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { IonContent, IonItem, IonLabel } from '@ionic/react';
-import type { DetailedHTMLProps, HTMLAttributes } from 'react';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 
 import { tr } from '../util/text_lookup';
 import { MaterialIcon } from './material_icon';
 import './myDrawer.css';
-
-declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace JSX {
-    interface IntrinsicElements {
-      'ion-list': DetailedHTMLProps<HTMLAttributes<HTMLIonListElement>, HTMLIonListElement> & {
-        lines?: 'full' | 'inset' | 'none';
-      };
-    }
-  }
-}
-
-// The toolkit's list element, defined here: the drawer is the app's only list, and its code loads late.
-defineList();
 
 /** Callbacks of the drawer's two entries. */
 export interface DrawerActions {
@@ -30,7 +14,7 @@ export interface DrawerActions {
 export function myDrawer({ openVisibilitySettings, openNotificationSettings }: DrawerActions) {
   return (
     <IonContent className="my-drawer">
-      <ion-list lines="none" className="my-drawer-list">
+      <IonList lines="none" className="my-drawer-list">
         <div role="listitem">
           <div className="my-drawer-header" role="heading" aria-level={1}>
             {tr('Velmora')}
@@ -60,7 +44,7 @@ export function myDrawer({ openVisibilitySettings, openNotificationSettings }: D
           </span>
           <IonLabel>{tr('Notifications Settings')}</IonLabel>
         </IonItem>
-      </ion-list>
+      </IonList>
     </IonContent>
   );
 }

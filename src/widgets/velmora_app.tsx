@@ -4,12 +4,13 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
+  IonMenu,
   IonMenuButton,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 
 import { a11yLabels } from '../helpers/accessibility_labels';
 import { settingsController } from '../helpers/settings_controller';
@@ -27,13 +28,12 @@ import { DateText, DateTextCard } from './date_text';
 import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hijri_correction_card';
 import { Kamer } from './kamer';
 import { MaterialIcon } from './material_icon';
+import { myDrawer } from './myDrawer';
 import { SpecialDayTile } from './special_day_tile';
 import './velmora_app.css';
 
-// The drawer's code, with the menu and its entries, loads after the home screen's first paint.
-const DrawerMenu = lazy(() => import('./drawer_menu').then((m) => ({ default: m.DrawerMenu })));
-
-// The banner's code loads after the first paint too: until a banner has loaded it draws an empty strip.
+// The banner's code loads after the home screen's first paint: until a banner has loaded it draws an empty
+// strip.
 const BottomAd = lazy(() => import('./bottom_ad').then((m) => ({ default: m.BottomAd })));
 
 /** False for the home screen's first paint, true from the first idle slot after it. */
@@ -51,29 +51,6 @@ function useAfterFirstPaint(): boolean {
     };
   }, [after]);
   return after;
-}
-
-/**
- * When the home screen mounts its drawer: after its first paint (`afterFirstPaint`), or at once when the menu
- * button is pressed before; such a press opens the drawer as soon as it is there.
- */
-function useLateDrawer(afterFirstPaint: boolean) {
-  const [pressed, setPressed] = useState(false);
-  // A ref, not state: the screen is not built again when the drawer arrives (the banner asks for an ad on
-  // each build).
-  const mounted = useRef(false);
-  const onMounted = useCallback(() => {
-    mounted.current = true;
-  }, []);
-  return {
-    wanted: afterFirstPaint || pressed,
-    openAtOnce: pressed,
-    onMounted,
-    /** The menu button's click: the toolkit's own handler found no drawer when it is not mounted yet. */
-    onMenuButton: () => {
-      if (!mounted.current) setPressed(true);
-    },
-  };
 }
 
 /** Kind of the home screen in the navigation stack. */
@@ -129,9 +106,6 @@ function openNotificationSettings(): void {
   });
 }
 
-/** The drawer's entries. */
-const drawerActions = { openVisibilitySettings, openNotificationSettings };
-
 /** Holds what the home screen state does when it starts: the notification-action callback. */
 class _VelmoraAppState {
   initState(): void {
@@ -158,10 +132,10 @@ export function VelmoraApp() {
   const context = useViewContext();
   const contentId = `home-${useId().replace(/[^a-zA-Z0-9-]/g, '')}`;
   const afterFirstPaint = useAfterFirstPaint();
-  const drawer = useLateDrawer(afterFirstPaint);
   const labels = a11yLabels();
   // The drawer gives the focus back to what opened it, else to the menu button.
   const [drawerFocus] = useState(() => new FocusReturn());
+  const menu = useRef<HTMLIonMenuElement>(null);
   const menuButton = useRef<HTMLIonMenuButtonElement>(null);
 
   const goToToday = () => {
@@ -171,21 +145,21 @@ export function VelmoraApp() {
 
   return (
     <IonPage className="velmora-home">
-      {drawer.wanted && (
-        <Suspense fallback={null}>
-          <DrawerMenu
-            menuId={contentId}
-            actions={drawerActions}
-            onWillOpen={(menu) => {
-              drawerFocus.opened(menu);
-              preloadSettingsScreens();
-            }}
-            onDidClose={(menu) => drawerFocus.closed(menu, () => menuButton.current)}
-            openAtOnce={drawer.openAtOnce}
-            onMounted={drawer.onMounted}
-          />
-        </Suspense>
-      )}
+      <IonMenu
+        ref={menu}
+        menuId={contentId}
+        contentId={contentId}
+        side="start"
+        type="overlay"
+        className="velmora-drawer"
+        onIonWillOpen={() => {
+          drawerFocus.opened(menu.current);
+          preloadSettingsScreens();
+        }}
+        onIonDidClose={() => drawerFocus.closed(menu.current, () => menuButton.current)}
+      >
+        {myDrawer({ openVisibilitySettings, openNotificationSettings })}
+      </IonMenu>
       <div className="ion-page" id={contentId}>
         <IonHeader>
           <IonToolbar color="primary">
@@ -195,7 +169,6 @@ export function VelmoraApp() {
                 menu={contentId}
                 autoHide={false}
                 aria-label={labels.openDrawer}
-                onClick={drawer.onMenuButton}
               />
             </IonButtons>
             <IonTitle>{tr('Velmora')}</IonTitle>

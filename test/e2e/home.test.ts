@@ -111,22 +111,6 @@ test.describe('en-US', () => {
     );
     expect(await paintedColor(page, entry!.x + 8, entry!.y + entry!.height + 200)).toBe('rgb(22, 138, 22)');
   });
-
-  test('the drawer, mounted after the first paint, opens from a press that comes before it', async ({
-    page,
-  }) => {
-    // No idle slot ever comes, so only the press mounts the drawer.
-    await page.addInitScript(() => {
-      window.requestIdleCallback = () => 0;
-    });
-    await openApp(page);
-    await expect(page.locator('ion-menu')).toHaveCount(0);
-    await page.locator('ion-menu-button').click();
-    const drawer = page.locator('ion-menu.velmora-drawer');
-    await expect(drawer.getByRole('heading', { name: 'Velmora' })).toBeVisible();
-    await expect(drawer.getByText('Visibility Settings')).toBeVisible();
-    await expect(drawer).toHaveClass(/\bshow-menu\b/);
-  });
 });
 
 test.describe('tr-TR', () => {
