@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp } from './harness';
+import { storedValue } from './store_file';
 
 // 13 October 2027, a Wednesday, is 13 Jumada al-Awwal 1449. The month starts on 1 October, after a Rabi'
 // al-Thani of 29 days, and has 30 days itself: it may start a day later, not a day earlier.
@@ -82,6 +83,7 @@ test.describe('en-US', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expectOneDayLater(page);
 
+    await expect.poll(() => storedValue(page, 'hijriMonthCorrections')).toEqual({ '1449-05': 1 });
     await page.reload();
     await expect(page.locator('ion-title').first()).toBeVisible();
     await expectOneDayLater(page);
@@ -93,6 +95,7 @@ test.describe('en-US', () => {
       .click();
     await expect(dialog(page)).toHaveCount(0);
     await expectTable(page);
+    await expect.poll(() => storedValue(page, 'hijriMonthCorrections')).toEqual({});
     await page.reload();
     await expect(page.locator('ion-title').first()).toBeVisible();
     await expectTable(page);

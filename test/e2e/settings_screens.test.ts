@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { openApp, toolkitBack } from './harness';
 import { paintedColor } from './painted_color';
+import { storedValue } from './store_file';
 import { leaveThroughArrow, openFromDrawer, rowOf, switchRow, systemBack, topScreen } from './settings_ui';
 
 const green = 'rgb(22, 138, 22)';
@@ -157,6 +158,8 @@ test.describe('visibility settings, en-US', () => {
     ).toBeVisible();
     await leaveThroughArrow(page);
     await expect(firstWeekday()).toHaveText('Mon');
+    // The save has reached the file before the page goes.
+    await expect.poll(() => storedValue(page, 'firstDayOfTheWeek')).toBe('Monday');
     // The back arrow replaced the stack: no screen is left to go back to.
     await page.reload();
     await expect(firstWeekday()).toHaveText('Mon');
@@ -269,6 +272,7 @@ test.describe('notification settings, en-US', () => {
         }),
       )
       .toBe(true);
+    await expect.poll(() => storedValue(page, 'notTimeMin')).toBe(5);
     await page.reload();
     await expect(page.locator('.date-text-card').first()).toBeVisible();
     await openFromDrawer(page, 'Notifications Settings');

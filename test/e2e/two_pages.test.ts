@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp } from './harness';
+import { storedValue } from './store_file';
 import { leaveThroughArrow, openFromDrawer, switchRow } from './settings_ui';
 
 /** Changes one setting in the page and saves every setting, as leaving a settings screen by its arrow does. */
@@ -13,18 +14,6 @@ async function changeAndSave(page: Page, key: string, value: boolean) {
     },
     [key, value] as const,
   );
-}
-
-/** The store file as the page's origin holds it, once it has the value. */
-async function storedValue(page: Page, key: string) {
-  return page.evaluate(async (key) => {
-    // Taking the file's lock waits for a rewrite under way.
-    return navigator.locks.request('velmora-file:velmora_store.json', async () => {
-      const root = await navigator.storage.getDirectory();
-      const file = await (await root.getFileHandle('velmora_store.json')).getFile();
-      return (JSON.parse(await file.text()) as Record<string, unknown>)[key];
-    });
-  }, key);
 }
 
 const setting = (page: Page, key: string) =>
