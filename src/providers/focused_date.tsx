@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import type { Event } from '../models/event';
 import { EventHelper } from '../helpers/event_helper';
@@ -7,6 +7,7 @@ import { deviceLanguage } from '../platform/device_locale';
 import { DateTime } from '../util/date_time';
 import { currentDay } from '../util/grid_range';
 import { ChangeNotifier } from '../util/observable';
+import { useRebuildAfter } from '../util/use_observed';
 
 /** The "yMMMMEEEEd" fields of the focused day's long Gregorian text. */
 export const longGregorianOptions: Intl.DateTimeFormatOptions = {
@@ -101,31 +102,6 @@ export function useFocusedDate(): FocusedDate {
   const focused = get();
   useRebuildAfter(focused);
   return focused;
-}
-
-/**
- * Rebuilds the calling view on the frame after each notification of `notifier`, never inside the handler
- * that caused it; gives the number of such rebuilds.
- */
-export function useRebuildAfter(notifier: ChangeNotifier): number {
-  const [rebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    let frame = 0;
-    const listener = () => {
-      if (frame === 0) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          rebuild();
-        });
-      }
-    };
-    notifier.addListener(listener);
-    return () => {
-      notifier.removeListener(listener);
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
-  }, [notifier]);
-  return rebuilds;
 }
 
 /** The shared `FocusedDate` without registering for its changes. */

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { settingsController, type SettingsController } from '../helpers/settings_controller';
 import { deviceLanguage } from '../platform/device_locale';
-import { useRebuildAfter } from '../providers/focused_date';
+import { useRebuildAfter } from '../util/use_observed';
 import { replaceStack } from '../util/navigation';
 import { ChangeNotifier } from '../util/observable';
 import { currentUiLanguage, tr } from '../util/text_lookup';

@@ -1,6 +1,6 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useSyncExternalStore } from 'react';
 
-import type { Observable } from './observable';
+import type { ChangeNotifier, Observable } from './observable';
 
 /**
  * Rebuilds the calling view whenever one of the observables changes. The list must keep its identity
@@ -18,4 +18,29 @@ export function useObserved(observables: readonly Observable<unknown>[]): void {
   );
   const snapshot = () => observables.map((observable) => String(observable.value)).join('|');
   useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * Rebuilds the calling view on the frame after each notification of `notifier`, never inside the handler
+ * that caused it; gives the number of such rebuilds.
+ */
+export function useRebuildAfter(notifier: ChangeNotifier): number {
+  const [rebuilds, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let frame = 0;
+    const listener = () => {
+      if (frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          rebuild();
+        });
+      }
+    };
+    notifier.addListener(listener);
+    return () => {
+      notifier.removeListener(listener);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [notifier]);
+  return rebuilds;
 }

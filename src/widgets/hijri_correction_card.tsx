@@ -2,7 +2,8 @@ import { Fragment, lazy, Suspense, useCallback, useState, type ReactNode } from 
 
 import { monthCorrectionChanges } from '../helpers/month_correction_helper';
 import { HijriDateService, type UmmAlQuraDate } from '../hijri/hijri_date_service';
-import { useFocusedDateOnce, useRebuildAfter } from '../providers/focused_date';
+import { useFocusedDateOnce } from '../providers/focused_date';
+import { useRebuildAfter } from '../util/use_observed';
 import type { UiLanguage } from '../util/ui_language';
 import { DateTextCard, type DateText } from './date_text';
 
