@@ -28,11 +28,14 @@ async function openWithSettings(page: Page, settings: Record<string, boolean | n
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     const text = JSON.stringify({ visibilityGeneral: true, ...entries });
-    for (const name of ['velmora_store.json', 'velmora_store.bak']) {
-      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(text);
-      await writable.close();
-    }
+    // Under the app's own file lock, so that no rewrite of the first run is under way meanwhile.
+    await navigator.locks.request('velmora-file:velmora_store.json', async () => {
+      for (const name of ['velmora_store.json', 'velmora_store.bak']) {
+        const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(text);
+        await writable.close();
+      }
+    });
   }, settings);
   await page.reload();
   await expect(page.locator('ion-title').first()).toBeVisible();
