@@ -53,6 +53,27 @@ function ionicMaterialStylesOnly(): Plugin {
 }
 
 /**
+ * The navigation loads its swipe-back gesture when it starts, whatever its `swipeGesture`, which is off in
+ * Material mode: the gesture's code is loaded only when the gesture is on at that point.
+ */
+function ionNavGestureOnDemand(): Plugin {
+  return {
+    name: 'velmora:ion-nav-gesture-on-demand',
+    transform: {
+      filter: { id: /node_modules\/@ionic\/core\/components\/ion-nav\.js$/ },
+      handler(code) {
+        const next = code.replace(
+          /(this\.gesture=\(await import\("[^"]+"\)\)\.createSwipeBackGesture\(.*?\)),(this\.swipeGestureChanged\(\)\})/,
+          'this.swipeGesture&&($1),$2',
+        );
+        if (next === code) this.warn('ion-nav: the swipe-back gesture import was not found');
+        return next === code ? null : { code: next, map: null };
+      },
+    },
+  };
+}
+
+/**
  * Start-up imports the views' chunk at once; the page asks for it beside the entry, so that it is fetched and
  * compiled while the entry runs.
  */
@@ -75,7 +96,13 @@ function preloadViews(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), ionicMaterialStylesOnly(), preloadViews()],
+  plugins: [
+    react(),
+    ionicReactTreeShaking(),
+    ionicMaterialStylesOnly(),
+    ionNavGestureOnDemand(),
+    preloadViews(),
+  ],
   // A build setting: the banner's ad-unit id (empty means the ad network's test unit).
   define: {
     'import.meta.env.VELMORA_BANNER_AD_UNIT_ID': JSON.stringify(process.env.VELMORA_BANNER_AD_UNIT_ID ?? ''),

@@ -1,3 +1,4 @@
+import { uiCatalogue } from './helpers/ui_catalogue';
 import { loadMonthCorrections } from './helpers/month_correction_helper';
 import { initNotifications } from './helpers/notification_helper';
 import { settingsController, type SettingsController } from './helpers/settings_controller';
@@ -34,7 +35,7 @@ function prepareLocaleData(uiLanguage: string): void {
 }
 
 /**
- * Start-up: language, Hijri texts, the store, the notification set-up, then the root view `MyApp`
+ * Start-up: language, Hijri texts, the store (the UI language's texts loading meanwhile), the notification set-up, then the root view `MyApp`
  * (root_view.tsx). The views' code is fetched and compiled while the platform and the store start.
  */
 export async function main(): Promise<void> {
@@ -51,6 +52,7 @@ export async function main(): Promise<void> {
   const locale = chooseUiLocale(deviceTag);
   HijriDateService.setLanguage(locale.languageCode);
   startupMark('platform');
+  const catalogue = uiCatalogue(locale.languageCode);
   const store = openKeyValueStore(services.files);
   // While the store's files are read and the views' code loads.
   prepareLocaleData(locale.languageCode);
@@ -60,6 +62,7 @@ export async function main(): Promise<void> {
   if (!services.native) window.__velmoraSettings = settingsController;
   void initNotifications();
   const { runRootView } = await rootView;
+  const texts = await catalogue;
   startupMark('views');
-  runRootView(locale);
+  runRootView(locale, texts);
 }

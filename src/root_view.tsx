@@ -2,7 +2,7 @@ import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { StrictMode, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { Internationalization } from './helpers/internationalization';
+import type { TextCatalogue } from './helpers/internationalization';
 import { FocusedDateProvider } from './providers/focused_date';
 import { AppEnvironment } from './util/global_functions';
 import { attachNavigation, screenPopped } from './util/navigation';
@@ -26,12 +26,15 @@ async function syncStack(nav: HTMLIonNavElement): Promise<void> {
   screenPopped(length);
 }
 
-/** The root view: the shared focused day, the UI language, direction and texts for the whole run. */
-export function MyApp({ locale }: { locale: UiLocale }) {
+/**
+ * The root view: the shared focused day, the UI language, direction and texts for the whole run; `catalogue`
+ * holds at least the UI language's table and the fallback's (see `uiCatalogue`).
+ */
+export function MyApp({ locale, catalogue }: { locale: UiLocale; catalogue: TextCatalogue }) {
   const language = locale.languageCode;
   // Once, at the first build and before any view below is built: the catalogue, the language and direction.
   useState(() => {
-    configureTexts(Internationalization.keys, language, 'en');
+    configureTexts(catalogue, language, 'en');
     document.documentElement.lang = language;
     document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
   });
@@ -62,13 +65,13 @@ export function MyApp({ locale }: { locale: UiLocale }) {
 }
 
 /** Prepares the toolkit (Material mode) and hands it the root view to run in the page's #root. */
-export function runRootView(locale: UiLocale): void {
+export function runRootView(locale: UiLocale, catalogue: TextCatalogue): void {
   setupIonicReact({ mode: 'md' });
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element to run the app in.');
   createRoot(container).render(
     <StrictMode>
-      <MyApp locale={locale} />
+      <MyApp locale={locale} catalogue={catalogue} />
     </StrictMode>,
   );
 }

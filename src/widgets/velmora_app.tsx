@@ -28,13 +28,19 @@ import { DateText, DateTextCard } from './date_text';
 import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hijri_correction_card';
 import { Kamer } from './kamer';
 import { MaterialIcon } from './material_icon';
-import { myDrawer } from './myDrawer';
+import type { DrawerActions } from './myDrawer';
 import { SpecialDayTile } from './special_day_tile';
 import './velmora_app.css';
 
 // The banner's code loads after the home screen's first paint: until a banner has loaded it draws an empty
 // strip.
 const BottomAd = lazy(() => import('./bottom_ad').then((m) => ({ default: m.BottomAd })));
+
+// The drawer's content loads after the first paint too, or when the drawer starts opening before that; its
+// menu is there from the start.
+const DrawerContent = lazy(() =>
+  import('./myDrawer').then((m) => ({ default: (actions: DrawerActions) => m.myDrawer(actions) })),
+);
 
 /** False for the home screen's first paint, true from the first idle slot after it. */
 function useAfterFirstPaint(): boolean {
@@ -132,6 +138,7 @@ export function VelmoraApp() {
   const context = useViewContext();
   const contentId = `home-${useId().replace(/[^a-zA-Z0-9-]/g, '')}`;
   const afterFirstPaint = useAfterFirstPaint();
+  const [drawerOpening, setDrawerOpening] = useState(false);
   const labels = a11yLabels();
   // The drawer gives the focus back to what opened it, else to the menu button.
   const [drawerFocus] = useState(() => new FocusReturn());
@@ -154,11 +161,19 @@ export function VelmoraApp() {
         className="velmora-drawer"
         onIonWillOpen={() => {
           drawerFocus.opened(menu.current);
+          setDrawerOpening(true);
           preloadSettingsScreens();
         }}
         onIonDidClose={() => drawerFocus.closed(menu.current, () => menuButton.current)}
       >
-        {myDrawer({ openVisibilitySettings, openNotificationSettings })}
+        {(afterFirstPaint || drawerOpening) && (
+          <Suspense fallback={null}>
+            <DrawerContent
+              openVisibilitySettings={openVisibilitySettings}
+              openNotificationSettings={openNotificationSettings}
+            />
+          </Suspense>
+        )}
       </IonMenu>
       <div className="ion-page" id={contentId}>
         <IonHeader>

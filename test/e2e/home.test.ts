@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openApp } from './harness';
 import { paintedColor } from './painted_color';
+import { topScreen } from './settings_ui';
 
 const shownMonth = (page: Page) => page.locator('[data-month][data-visible="true"]');
 
@@ -110,6 +111,21 @@ test.describe('en-US', () => {
       'rgb(22, 138, 22)',
     );
     expect(await paintedColor(page, entry!.x + 8, entry!.y + entry!.height + 200)).toBe('rgb(22, 138, 22)');
+  });
+  test('the drawer opened before the first idle moment still shows its entries, which work', async ({
+    page,
+  }) => {
+    // No idle slot ever comes: the drawer's content can only come with its opening.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await openApp(page);
+    const drawer = page.locator('ion-menu.velmora-drawer');
+    await expect(drawer.locator('ion-item')).toHaveCount(0);
+    await page.locator('ion-menu-button').click();
+    await expect(drawer.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+    await drawer.getByText('Notifications Settings').click();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Notifications Settings');
   });
 });
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Internationalization } from '../../src/helpers/internationalization';
+import { uiCatalogue } from '../../src/helpers/ui_catalogue';
 import { configureTexts, currentUiLanguage, tr } from '../../src/util/text_lookup';
 
 const { en, tr: trTable, ar } = Internationalization.keys;
@@ -285,5 +286,25 @@ describe('tr', () => {
     expect(currentUiLanguage()).toBeNull();
     expect(tr('Gregorian')).toBe('Gregorian');
     expect(tr('Shown in green color')).toBe('Shown in green color');
+  });
+});
+
+describe('uiCatalogue', () => {
+  it.each(['en', 'tr', 'ar'] as const)(
+    'gives %s the tables of the app catalogue it needs: its own and the fallback',
+    async (language) => {
+      const catalogue = await uiCatalogue(language);
+      expect(Object.keys(catalogue).sort()).toEqual([...new Set(['en', language])].sort());
+      expect(catalogue[language]).toBe(Internationalization.keys[language]);
+      expect(catalogue.en).toBe(en);
+    },
+  );
+
+  it.each(['en', 'tr', 'ar'] as const)('looks up in %s what the whole catalogue gives', async (language) => {
+    const keys = [...Object.keys(en), 'No such text'];
+    configureTexts(Internationalization.keys, language);
+    const whole = keys.map(tr);
+    configureTexts(await uiCatalogue(language), language);
+    expect(keys.map(tr)).toEqual(whole);
   });
 });
