@@ -24,7 +24,7 @@ const phases = [
   { mark: 'root-commit', label: 'root view render and commit' },
   { mark: 'home-render', label: 'the navigation mounts the home page' },
   { mark: 'home-commit', label: 'home screen render to commit' },
-  { mark: 'visible', label: 'commit to the date row visible' },
+  { mark: 'visible', label: 'commit to the frame that paints the date row' },
 ] as const;
 
 type Phase = (typeof phases)[number]['mark'];
@@ -76,7 +76,10 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
       }
     });
     // In the page, each frame checks whether the home screen's date row can be seen; the first frame in
-    // which it can is the home screen painted. The app writes its start-up marks when asked to.
+    // which it can is the home screen painted, once the main thread has produced it: the check runs before
+    // the frame's style, layout and paint, and whether it forces a layout of its own depends on the page's
+    // styles (container queries do), so the time is taken in the next task, after that frame's rendering.
+    // The app writes its start-up marks when asked to.
     await page.addInitScript(() => {
       window.__velmoraStartupMarks = true;
       const painted = window as unknown as { __homePainted: Promise<number> };
@@ -84,7 +87,9 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
         const check = () => {
           const card = document.querySelector('.date-text-card');
           if (card?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-            resolve(performance.now());
+            const afterFrame = new MessageChannel();
+            afterFrame.port1.onmessage = () => resolve(performance.now());
+            afterFrame.port2.postMessage(null);
           } else {
             requestAnimationFrame(check);
           }
