@@ -334,3 +334,90 @@ test.describe('ar-EG', () => {
     await expect(topScreen(page).getByRole('button', { name: /أول يوم في الأسبوع/ })).toBeVisible();
   });
 });
+
+test.describe('moving between screens, en-US', () => {
+  test.use({ locale: 'en-US' });
+
+  const pages = (page: Page) => page.locator('ion-nav > .ion-page');
+  const drawerEntry = (page: Page, entry: string) => page.locator('ion-menu.velmora-drawer').getByText(entry);
+
+  /** Holds the movement of the page at `index` (-1: the top one) halfway, once it has started. */
+  async function holdHalfway(page: Page, index: number) {
+    await page.waitForFunction((at) => {
+      const all = document.querySelectorAll('ion-nav > .ion-page');
+      const moving = all[at < 0 ? all.length + at : at]?.getAnimations()[0];
+      if (!moving || moving.playState !== 'running') return false;
+      moving.pause();
+      moving.currentTime = Number(moving.effect?.getTiming().duration) / 2;
+      return true;
+    }, index);
+  }
+  const resume = (page: Page) =>
+    page.evaluate(() => {
+      for (const moving of document.getAnimations()) if (moving.playState === 'paused') moving.play();
+    });
+  const placeOf = (pageElement: Locator) =>
+    pageElement.evaluate((el) => ({
+      top: Math.round(el.getBoundingClientRect().top),
+      opacity: Number(getComputedStyle(el).opacity),
+    }));
+
+  test('a screen rises into place over the home screen, which stays put, and sinks away on the system back', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.locator('ion-menu-button').click();
+    await expect(drawerEntry(page, 'Visibility Settings')).toBeVisible();
+    await drawerEntry(page, 'Visibility Settings').click();
+    await holdHalfway(page, -1);
+    const rising = await placeOf(pages(page).nth(1));
+    expect(rising.top).toBeGreaterThan(0);
+    expect(rising.top).toBeLessThan(40);
+    expect(rising.opacity).toBeGreaterThan(0);
+    expect(rising.opacity).toBeLessThan(1);
+    expect(await placeOf(pages(page).first())).toEqual({ top: 0, opacity: 1 });
+    await resume(page);
+    await expect.poll(() => placeOf(pages(page).nth(1))).toEqual({ top: 0, opacity: 1 });
+
+    await page.goBack();
+    await holdHalfway(page, 1);
+    const sinking = await placeOf(pages(page).nth(1));
+    expect(sinking.top).toBeGreaterThan(0);
+    expect(sinking.opacity).toBeLessThan(1);
+    // The home screen is back beneath, whole and in place, while the settings screen leaves.
+    expect(await placeOf(pages(page).first())).toEqual({ top: 0, opacity: 1 });
+    await expect(drawerEntry(page, 'Visibility Settings')).toBeVisible();
+    await resume(page);
+    await expect(pages(page)).toHaveCount(1);
+  });
+
+  test('the system back taken while the screen still rises leaves it, and the home screen takes taps again', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.locator('ion-menu-button').click();
+    await drawerEntry(page, 'Visibility Settings').click();
+    await expect(pages(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(1);
+    await openFromDrawer(page, 'Notifications Settings');
+    await switchRow(page, 'Enable notifications').click();
+    await expect(switchRow(page, 'Enable notifications')).not.toBeChecked();
+  });
+
+  test('an entry tapped as soon as the drawer shows opens one screen, and no copy of a screen stays behind', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.locator('ion-menu-button').click();
+    await drawerEntry(page, 'Notifications Settings').click();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Notifications Settings');
+    // The drawer builds each screen once out of sight; none of those copies is left in the page.
+    await expect(page.locator('.settings-screen')).toHaveCount(1);
+    await systemBack(page);
+    await expect(page.locator('.settings-screen')).toHaveCount(0);
+    await openFromDrawer(page, 'Visibility Settings');
+    await expect(page.locator('.settings-screen')).toHaveCount(1);
+    await expect(page.getByRole('switch', { name: 'Show ads', exact: true })).toHaveCount(1);
+  });
+});
