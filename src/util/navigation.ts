@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { screenTransition } from './screen_transition';
-import { endRehearsal } from './screen_warmup';
+import { takePrebuiltScreen } from './screen_prebuild';
 
 /** One screen of the stack: its kind, and whether it was opened over another or placed by a replacement. */
 interface StackEntry {
@@ -74,15 +74,14 @@ export async function pushScreen(kind: string, screen: () => ReactElement): Prom
 }
 
 /**
- * Opens a screen whose code is loaded first. A second open of the same kind while the first is loading, or
- * while such a screen is on top, opens nothing.
+ * Opens a screen whose code is loaded first, or its copy built beforehand out of sight. A second open of
+ * the same kind while the first is loading, or while such a screen is on top, opens nothing.
  */
 export async function openScreen(kind: string, load: () => Promise<() => ReactElement>): Promise<boolean> {
   if (!nav || opening.has(kind) || topIsPlaced(kind)) return false;
   opening.add(kind);
-  endRehearsal(kind);
   try {
-    return await pushScreen(kind, await load());
+    return await pushScreen(kind, takePrebuiltScreen(kind) ?? (await load()));
   } finally {
     opening.delete(kind);
   }

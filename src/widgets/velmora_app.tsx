@@ -20,7 +20,7 @@ import { FocusReturn } from '../util/focus_return';
 import { GlobalFunctions, useViewContext } from '../util/global_functions';
 import { currentDay } from '../util/grid_range';
 import { openScreen, pushScreen } from '../util/navigation';
-import { rehearseScreen } from '../util/screen_warmup';
+import { prebuildScreen } from '../util/screen_prebuild';
 import { startupMark } from '../util/startup_marks';
 import { tr } from '../util/text_lookup';
 import { Calendar } from './calendar';
@@ -81,8 +81,8 @@ function SpecialDayList() {
   return <SpecialDayTile hijriDate={focused.hijriDate} events={focused._loadEvents()} />;
 }
 
-// The settings screens load on first use; the drawer starts loading them, and building each once out of
-// sight, when it opens.
+// The settings screens load on first use; when the drawer opens, it starts loading them and building each
+// out of sight, ready to be shown.
 const loadVisibilityScreen = () => import('../screens/visibility_settings_screen');
 const loadNotificationScreen = () => import('../screens/notifications_settings_screen');
 
@@ -99,8 +99,8 @@ async function notificationSettingsScreen() {
 }
 
 function preloadSettingsScreens(): void {
-  rehearseScreen(visibilitySettingsKind, visibilitySettingsScreen);
-  rehearseScreen(notificationSettingsKind, notificationSettingsScreen);
+  prebuildScreen(visibilitySettingsKind, visibilitySettingsScreen);
+  prebuildScreen(notificationSettingsKind, notificationSettingsScreen);
 }
 
 const openVisibilitySettings = () => void openScreen(visibilitySettingsKind, visibilitySettingsScreen);

@@ -405,19 +405,37 @@ test.describe('moving between screens, en-US', () => {
     await expect(switchRow(page, 'Enable notifications')).not.toBeChecked();
   });
 
-  test('an entry tapped as soon as the drawer shows opens one screen, and no copy of a screen stays behind', async ({
+  test('screens built out of sight while the drawer is open are neither seen nor reached until shown', async ({
     page,
   }) => {
     await openApp(page);
     await page.locator('ion-menu-button').click();
+    // Tapped at once, before its copy is ready: the screen is built as it opens.
     await drawerEntry(page, 'Notifications Settings').click();
     await expect(topScreen(page).locator('ion-title')).toHaveText('Notifications Settings');
-    // The drawer builds each screen once out of sight; none of those copies is left in the page.
-    await expect(page.locator('.settings-screen')).toHaveCount(1);
+    await expect(page.locator('.settings-screen:visible')).toHaveCount(1);
+    await expect(page.getByRole('switch', { name: 'Show ads', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('switch', { name: 'Enable notifications', exact: true })).toHaveCount(1);
     await systemBack(page);
-    await expect(page.locator('.settings-screen')).toHaveCount(0);
+    // The copy built beforehand, now shown, works as a screen built on the spot.
     await openFromDrawer(page, 'Visibility Settings');
-    await expect(page.locator('.settings-screen')).toHaveCount(1);
-    await expect(page.getByRole('switch', { name: 'Show ads', exact: true })).toHaveCount(1);
+    const ads = page.getByRole('switch', { name: 'Show ads', exact: true });
+    await expect(ads).toHaveCount(1);
+    await ads.click();
+    await expect(ads).toBeChecked();
+    await systemBack(page);
+    // Each copy goes with its screen.
+    await expect(page.locator('.settings-screen')).toHaveCount(0);
+  });
+
+  test('a copy built after a saved change shows it', async ({ page }) => {
+    await openApp(page);
+    await openFromDrawer(page, 'Notifications Settings');
+    await pickTime(page, '07:05');
+    await leaveThroughArrow(page);
+    await page.locator('ion-menu-button').click();
+    await expect(page.locator('.screen-prebuilt .settings-time-button')).toHaveText('7:05 AM');
+    await openFromDrawer(page, 'Notifications Settings');
+    await expect(topScreen(page).locator('.settings-time-button')).toHaveText('7:05 AM');
   });
 });
