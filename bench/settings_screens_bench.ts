@@ -56,8 +56,9 @@ async function settled(page: Page, cdp: CDPSession): Promise<void> {
 async function open(page: Page, cdp: CDPSession, entry: string, switches: number) {
   const stood = page.evaluate(
     (count) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
         const nav = document.querySelector('ion-nav')!;
+        setTimeout(() => reject(new Error(`the screen did not stand with its ${count} switches`)), 30_000);
         const drawn = () => {
           const shown = nav.querySelectorAll(':scope > .ion-page:last-child input[role="switch"]').length;
           if (shown === count) setTimeout(() => resolve(performance.now()));
