@@ -11,6 +11,8 @@ interface Prebuilt {
   /** Built and drawn once: its components have set themselves up. */
   ready: boolean;
   cancel(): void;
+  /** Builds the next copy of the same screen. */
+  again(): void;
 }
 
 const prebuilt = new Map<string, Prebuilt>();
@@ -37,7 +39,8 @@ function dispose(entry: Prebuilt): void {
 /**
  * Builds a screen out of sight while the main thread is idle, so that opening it later only has to show
  * it. One copy per kind waits at a time; it is built from what the settings hold when it is built and
- * follows their changes, as an open screen does.
+ * follows their changes, as an open screen does. Once a shown copy's screen is left, the next copy is
+ * built.
  */
 export function prebuildScreen(kind: string, load: () => Promise<() => ReactElement>): void {
   if (prebuilt.has(kind)) return;
@@ -58,6 +61,7 @@ export function prebuildScreen(kind: string, load: () => Promise<() => ReactElem
       idle?.cancel();
       dispose(entry);
     },
+    again: () => prebuildScreen(kind, load),
   };
   prebuilt.set(kind, entry);
   void load()
@@ -94,7 +98,10 @@ function PrebuiltScreen({ entry }: { entry: Prebuilt }) {
     host.className = 'screen-prebuilt-shown';
     place.current?.appendChild(host);
     return () => {
-      drop.current = setTimeout(() => dispose(entry));
+      drop.current = setTimeout(() => {
+        dispose(entry);
+        entry.again();
+      });
     };
   }, [entry]);
   return <div ref={place} className="screen-prebuilt-place" />;

@@ -424,8 +424,9 @@ test.describe('moving between screens, en-US', () => {
     await ads.click();
     await expect(ads).toBeChecked();
     await systemBack(page);
-    // Each copy goes with its screen.
-    await expect(page.locator('.settings-screen')).toHaveCount(0);
+    // The shown copy goes with its screen; the next one waits out of sight.
+    await expect(page.locator('.settings-screen:visible')).toHaveCount(0);
+    await expect(page.locator('.screen-prebuilt').filter({ hasText: 'Show ads' })).toHaveCount(1);
   });
 
   test('a copy built after a saved change shows it', async ({ page }) => {
