@@ -435,6 +435,7 @@ test.describe('moving between screens, en-US', () => {
     await pickTime(page, '07:05');
     await leaveThroughArrow(page);
     await page.locator('ion-menu-button').click();
+    await expect(drawerEntry(page, 'Notifications Settings')).toBeVisible();
     await expect(page.locator('.screen-prebuilt .settings-time-button')).toHaveText('7:05 AM');
     await openFromDrawer(page, 'Notifications Settings');
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('7:05 AM');
