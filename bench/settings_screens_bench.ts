@@ -1,7 +1,8 @@
 // Opening the two settings screens from the drawer in the production build, in Chromium on a phone-sized
 // page with the CPU slowed four times: the main-thread work from the tap on the drawer's entry until the
-// screen stands (the navigation's change event after its entering transition), read from the renderer's
-// own task-time counter (Performance.getMetrics' TaskDuration) before the tap and after the screen stands.
+// screen stands (the navigation's change event after its entering transition, the screen's rows in, and the
+// next frame drawn), read from the renderer's own task-time counter (Performance.getMetrics' TaskDuration)
+// before the tap and after the screen stands.
 // A first open (the screen's code fetched when the drawer opened, its components never shown before) and a
 // second open of the same screen after the system back are measured apart.
 import type { CDPSession, Page } from '@playwright/test';
@@ -27,8 +28,11 @@ async function taskTime(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
 }
 
-/** Waits until nothing on the page animates: the drawer has slid in, the screen has faded in. */
-async function settled(page: Page): Promise<void> {
+/**
+ * Waits until nothing on the page animates (the drawer has slid in, the screen has faded in) and the main
+ * thread has gone quiet: the home screen's own idle-time work is not the tap's.
+ */
+async function settled(page: Page, cdp: CDPSession): Promise<void> {
   await page.waitForFunction(
     () =>
       document.getAnimations().every((a) => a.playState !== 'running') &&
@@ -36,18 +40,33 @@ async function settled(page: Page): Promise<void> {
         (m) => m.shadowRoot?.getAnimations().every((a) => a.playState !== 'running') ?? true,
       ),
   );
-  await page.waitForTimeout(300);
+  for (let quiet = 0, tries = 0; quiet < 2 && tries < 40; tries++) {
+    const before = await taskTime(cdp);
+    await page.waitForTimeout(250);
+    quiet = (await taskTime(cdp)) - before < 10 ? quiet + 1 : 0;
+  }
 }
 
-/** Taps the drawer's entry; resolves with the main-thread time (ms) until the screen stands, and the wall time. */
+/**
+ * Taps the drawer's entry; resolves with the main-thread time (ms) until the screen stands, and the wall time.
+ * The screen stands once the navigation has changed (after the entering transition), all its switches are
+ * in, and the frame after that has been drawn: a task queued from that frame's callback runs after its
+ * style, layout and paint.
+ */
 async function open(page: Page, cdp: CDPSession, entry: string, switches: number) {
   const stood = page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        document
-          .querySelector('ion-nav')!
-          .addEventListener('ionNavDidChange', () => resolve(performance.now()), { once: true }),
-      ),
+    (count) =>
+      new Promise<number>((resolve, reject) => {
+        const nav = document.querySelector('ion-nav')!;
+        setTimeout(() => reject(new Error(`the screen did not stand with its ${count} switches`)), 30_000);
+        const drawn = () => {
+          const shown = nav.querySelectorAll(':scope > .ion-page:last-child input[role="switch"]').length;
+          if (shown === count) setTimeout(() => resolve(performance.now()));
+          else requestAnimationFrame(drawn);
+        };
+        nav.addEventListener('ionNavDidChange', () => requestAnimationFrame(drawn), { once: true });
+      }),
+    switches,
   );
   // Where to tap is found first: the locator's own work in the page is not the screen's.
   const box = await page.locator('ion-menu.velmora-drawer').getByText(entry).boundingBox();
@@ -57,12 +76,6 @@ async function open(page: Page, cdp: CDPSession, entry: string, switches: number
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const end = await stood;
   const work = (await taskTime(cdp)) - before;
-  // The screen is really there: all its switches drawn.
-  await page.waitForFunction(
-    (count) =>
-      document.querySelectorAll('ion-nav > .ion-page:last-child input[role="switch"]').length === count,
-    switches,
-  );
   return { work, wall: end - tapped };
 }
 
@@ -92,14 +105,14 @@ export async function run(): Promise<void> {
         await page.locator('.date-text-card').first().waitFor();
         await page.locator('ion-menu-button').tap();
         await page.locator('ion-menu.velmora-drawer').getByText(entry).waitFor();
-        await settled(page);
+        await settled(page, cdp);
         const once = await open(page, cdp, entry, switches);
         first.push(once.work);
         walls.push(once.wall);
-        await settled(page);
+        await settled(page, cdp);
         await page.goBack();
         await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
-        await settled(page);
+        await settled(page, cdp);
         second.push((await open(page, cdp, entry, switches)).work);
         await context.close();
       }

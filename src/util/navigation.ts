@@ -1,5 +1,8 @@
 import type { ReactElement } from 'react';
 
+import { screenTransition } from './screen_transition';
+import { takePrebuiltScreen } from './screen_prebuild';
+
 /** One screen of the stack: its kind, and whether it was opened over another or placed by a replacement. */
 interface StackEntry {
   kind: string;
@@ -25,6 +28,8 @@ export function attachNavigation(element: HTMLIonNavElement | null, rootKind: st
   // The toolkit hands the same element to the ref again on its own re-renders; only a new one starts a stack.
   if (element === null || element === nav) return;
   nav = element;
+  // Every move between screens, forward and back, uses the app's own transition.
+  nav.animation = screenTransition;
   stack = [{ kind: rootKind, placed: false }];
   opening.clear();
 }
@@ -37,11 +42,12 @@ function topIsPlaced(kind: string): boolean {
 
 /**
  * A screen covered by another is inert: nothing in it takes focus, so an open drawer left under a settings
- * screen cannot pull the keyboard focus back into itself.
+ * screen cannot pull the keyboard focus back into itself. `depth` counts from the top (0 = the top screen).
  */
-function setTopInert(value: boolean): void {
-  const top = (nav as { lastElementChild?: Element | null } | null)?.lastElementChild;
-  if (top && 'inert' in top) (top as HTMLElement).inert = value;
+function setInert(depth: number, value: boolean): void {
+  const pages = (nav as { children?: HTMLCollection } | null)?.children;
+  const page = pages?.[pages.length - 1 - depth];
+  if (page && 'inert' in page) (page as HTMLElement).inert = value;
 }
 
 /** Takes the browser back to the history entry of the screen on top, when it is further on. */
@@ -57,24 +63,25 @@ function rewindHistory(): void {
 export async function pushScreen(kind: string, screen: () => ReactElement): Promise<boolean> {
   if (!nav || topIsPlaced(kind)) return false;
   stack.push({ kind, placed: true });
-  setTopInert(true);
   if (browserHistory) {
     historyDepth = stack.length - 1;
     browserHistory.pushState({ velmoraDepth: historyDepth }, '');
   }
   await nav.push(screen);
+  // Made inert once it is covered and hidden: a hidden screen's style is not worked out again for it.
+  setInert(1, true);
   return true;
 }
 
 /**
- * Opens a screen whose code is loaded first. A second open of the same kind while the first is loading, or
- * while such a screen is on top, opens nothing.
+ * Opens a screen whose code is loaded first, or its copy built beforehand out of sight. A second open of
+ * the same kind while the first is loading, or while such a screen is on top, opens nothing.
  */
 export async function openScreen(kind: string, load: () => Promise<() => ReactElement>): Promise<boolean> {
   if (!nav || opening.has(kind) || topIsPlaced(kind)) return false;
   opening.add(kind);
   try {
-    return await pushScreen(kind, await load());
+    return await pushScreen(kind, takePrebuiltScreen(kind) ?? (await load()));
   } finally {
     opening.delete(kind);
   }
@@ -86,7 +93,7 @@ export async function popScreen(): Promise<void> {
   stack.pop();
   rewindHistory();
   await nav.pop();
-  setTopInert(false);
+  setInert(0, false);
 }
 
 /** Replaces the whole stack with one fresh screen. */
@@ -102,7 +109,7 @@ export function screenPopped(length: number): void {
   if (length >= 1 && length < stack.length) {
     stack.length = length;
     rewindHistory();
-    setTopInert(false);
+    setInert(0, false);
   }
 }
 
@@ -113,7 +120,7 @@ function historyMoved(state: unknown): void {
   if (!nav) return;
   if (historyDepth < stack.length - 1) {
     stack.length = historyDepth + 1;
-    void nav.popTo(historyDepth).then(() => setTopInert(false));
+    void nav.popTo(historyDepth).then(() => setInert(0, false));
   } else {
     // Screens left cannot be opened again from an entry; the browser goes back to the screen on top.
     rewindHistory();

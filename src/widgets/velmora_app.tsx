@@ -20,6 +20,7 @@ import { FocusReturn } from '../util/focus_return';
 import { GlobalFunctions, useViewContext } from '../util/global_functions';
 import { currentDay } from '../util/grid_range';
 import { openScreen, pushScreen } from '../util/navigation';
+import { prebuildScreen } from '../util/screen_prebuild';
 import { startupMark } from '../util/startup_marks';
 import { tr } from '../util/text_lookup';
 import { Calendar } from './calendar';
@@ -86,31 +87,30 @@ function SpecialDayList() {
   return <SpecialDayTile hijriDate={focused.hijriDate} events={focused._loadEvents()} />;
 }
 
-// The settings screens load on first use; the drawer starts loading them when it opens.
+// The settings screens load on first use; when the drawer opens, it starts loading them and building each
+// out of sight, ready to be shown.
 const loadVisibilityScreen = () => import('../screens/visibility_settings_screen');
 const loadNotificationScreen = () => import('../screens/notifications_settings_screen');
 
+/** The visibility settings, handed the shared settings controller. */
+async function visibilitySettingsScreen() {
+  const { VisibilitySettingsScreen } = await loadVisibilityScreen();
+  const settings = settingsController();
+  return () => <VisibilitySettingsScreen settings={settings} />;
+}
+
+async function notificationSettingsScreen() {
+  const { NotificationSettingsScreen } = await loadNotificationScreen();
+  return () => <NotificationSettingsScreen />;
+}
+
 function preloadSettingsScreens(): void {
-  void loadVisibilityScreen().catch(() => undefined);
-  void loadNotificationScreen().catch(() => undefined);
+  prebuildScreen(visibilitySettingsKind, visibilitySettingsScreen);
+  prebuildScreen(notificationSettingsKind, notificationSettingsScreen);
 }
 
-/** Opens the visibility settings over the current screen, handing it the shared settings controller. */
-function openVisibilitySettings(): void {
-  void openScreen(visibilitySettingsKind, async () => {
-    const { VisibilitySettingsScreen } = await loadVisibilityScreen();
-    const settings = settingsController();
-    return () => <VisibilitySettingsScreen settings={settings} />;
-  });
-}
-
-/** Opens the notification settings over the current screen. */
-function openNotificationSettings(): void {
-  void openScreen(notificationSettingsKind, async () => {
-    const { NotificationSettingsScreen } = await loadNotificationScreen();
-    return () => <NotificationSettingsScreen />;
-  });
-}
+const openVisibilitySettings = () => void openScreen(visibilitySettingsKind, visibilitySettingsScreen);
+const openNotificationSettings = () => void openScreen(notificationSettingsKind, notificationSettingsScreen);
 
 /** Holds what the home screen state does when it starts: the notification-action callback. */
 class _VelmoraAppState {

@@ -334,3 +334,110 @@ test.describe('ar-EG', () => {
     await expect(topScreen(page).getByRole('button', { name: /أول يوم في الأسبوع/ })).toBeVisible();
   });
 });
+
+test.describe('moving between screens, en-US', () => {
+  test.use({ locale: 'en-US' });
+
+  const pages = (page: Page) => page.locator('ion-nav > .ion-page');
+  const drawerEntry = (page: Page, entry: string) => page.locator('ion-menu.velmora-drawer').getByText(entry);
+
+  /** Holds the movement of the page at `index` (-1: the top one) halfway, once it has started. */
+  async function holdHalfway(page: Page, index: number) {
+    await page.waitForFunction((at) => {
+      const all = document.querySelectorAll('ion-nav > .ion-page');
+      const moving = all[at < 0 ? all.length + at : at]?.getAnimations()[0];
+      if (!moving || moving.playState !== 'running') return false;
+      moving.pause();
+      moving.currentTime = Number(moving.effect?.getTiming().duration) / 2;
+      return true;
+    }, index);
+  }
+  const resume = (page: Page) =>
+    page.evaluate(() => {
+      for (const moving of document.getAnimations()) if (moving.playState === 'paused') moving.play();
+    });
+  const placeOf = (pageElement: Locator) =>
+    pageElement.evaluate((el) => ({
+      top: Math.round(el.getBoundingClientRect().top),
+      opacity: Number(getComputedStyle(el).opacity),
+    }));
+
+  test('a screen rises into place over the home screen, which stays put, and sinks away on the system back', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.locator('ion-menu-button').click();
+    await expect(drawerEntry(page, 'Visibility Settings')).toBeVisible();
+    await drawerEntry(page, 'Visibility Settings').click();
+    await holdHalfway(page, -1);
+    const rising = await placeOf(pages(page).nth(1));
+    expect(rising.top).toBeGreaterThan(0);
+    expect(rising.top).toBeLessThan(40);
+    expect(rising.opacity).toBeGreaterThan(0);
+    expect(rising.opacity).toBeLessThan(1);
+    expect(await placeOf(pages(page).first())).toEqual({ top: 0, opacity: 1 });
+    await resume(page);
+    await expect.poll(() => placeOf(pages(page).nth(1))).toEqual({ top: 0, opacity: 1 });
+
+    await page.goBack();
+    await holdHalfway(page, 1);
+    const sinking = await placeOf(pages(page).nth(1));
+    expect(sinking.top).toBeGreaterThan(0);
+    expect(sinking.opacity).toBeLessThan(1);
+    // The home screen is back beneath, whole and in place, while the settings screen leaves.
+    expect(await placeOf(pages(page).first())).toEqual({ top: 0, opacity: 1 });
+    await expect(drawerEntry(page, 'Visibility Settings')).toBeVisible();
+    await resume(page);
+    await expect(pages(page)).toHaveCount(1);
+  });
+
+  test('the system back taken while the screen still rises leaves it, and the home screen takes taps again', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.locator('ion-menu-button').click();
+    await drawerEntry(page, 'Visibility Settings').click();
+    await expect(pages(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(1);
+    await openFromDrawer(page, 'Notifications Settings');
+    await switchRow(page, 'Enable notifications').click();
+    await expect(switchRow(page, 'Enable notifications')).not.toBeChecked();
+  });
+
+  test('screens built out of sight while the drawer is open are neither seen nor reached until shown', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.locator('ion-menu-button').click();
+    // Tapped at once, before its copy is ready: the screen is built as it opens.
+    await drawerEntry(page, 'Notifications Settings').click();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Notifications Settings');
+    await expect(page.locator('.settings-screen:visible')).toHaveCount(1);
+    await expect(page.getByRole('switch', { name: 'Show ads', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('switch', { name: 'Enable notifications', exact: true })).toHaveCount(1);
+    await systemBack(page);
+    // The copy built beforehand, now shown, works as a screen built on the spot.
+    await openFromDrawer(page, 'Visibility Settings');
+    const ads = page.getByRole('switch', { name: 'Show ads', exact: true });
+    await expect(ads).toHaveCount(1);
+    await ads.click();
+    await expect(ads).toBeChecked();
+    await systemBack(page);
+    // The shown copy goes with its screen; the next one waits out of sight.
+    await expect(page.locator('.settings-screen:visible')).toHaveCount(0);
+    await expect(page.locator('.screen-prebuilt').filter({ hasText: 'Show ads' })).toHaveCount(1);
+  });
+
+  test('a copy built after a saved change shows it', async ({ page }) => {
+    await openApp(page);
+    await openFromDrawer(page, 'Notifications Settings');
+    await pickTime(page, '07:05');
+    await leaveThroughArrow(page);
+    await page.locator('ion-menu-button').click();
+    await expect(drawerEntry(page, 'Notifications Settings')).toBeVisible();
+    await expect(page.locator('.screen-prebuilt .settings-time-button')).toHaveText('7:05 AM');
+    await openFromDrawer(page, 'Notifications Settings');
+    await expect(topScreen(page).locator('.settings-time-button')).toHaveText('7:05 AM');
+  });
+});

@@ -137,3 +137,23 @@ describe('a screen whose code loads first', () => {
     expect(nav.push).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('screens beneath others', () => {
+  it('makes the covered screen inert once another stands over it, and gives it back when uncovered', async () => {
+    const pages = [{ inert: false }];
+    Object.assign(nav, {
+      children: pages,
+      push: vi.fn(() => Promise.resolve(pages.push({ inert: false }) > 0)),
+      pop: vi.fn(() => Promise.resolve(pages.pop() !== undefined)),
+    });
+    const inert = () => pages.map((page) => page.inert);
+    await pushScreen('Settings', screen);
+    expect(inert()).toEqual([true, false]);
+    await pushScreen('Home', screen);
+    expect(inert()).toEqual([true, true, false]);
+    await popScreen();
+    expect(inert()).toEqual([true, false]);
+    await popScreen();
+    expect(inert()).toEqual([false]);
+  });
+});

@@ -1,0 +1,123 @@
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { whenIdle, type IdleHandle } from '../widgets/calendar/when_idle';
+import './screen_prebuild.css';
+
+/** A screen built out of sight, in a React root of its own, waiting to be shown. */
+interface Prebuilt {
+  host: HTMLElement;
+  root: Root;
+  /** Built and drawn once: its components have set themselves up. */
+  ready: boolean;
+  cancel(): void;
+  /** Builds the next copy of the same screen. */
+  again(): void;
+}
+
+const prebuilt = new Map<string, Prebuilt>();
+
+/** Resolves once every toolkit component under `root` has drawn itself. */
+async function componentsReady(root: Element): Promise<void> {
+  const pending = [...root.querySelectorAll('*')].flatMap((element) => {
+    const ready = (element as Partial<{ componentOnReady(): Promise<unknown> }>).componentOnReady;
+    return typeof ready === 'function' ? [ready.call(element)] : [];
+  });
+  await Promise.all(pending);
+}
+
+/** Resolves after the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
+function dispose(entry: Prebuilt): void {
+  entry.root.unmount();
+  entry.host.remove();
+}
+
+/**
+ * Builds a screen out of sight while the main thread is idle, so that opening it later only has to show
+ * it. One copy per kind waits at a time; it is built from what the settings hold when it is built and
+ * follows their changes, as an open screen does. Once a shown copy's screen is left, the next copy is
+ * built.
+ */
+export function prebuildScreen(kind: string, load: () => Promise<() => ReactElement>): void {
+  if (prebuilt.has(kind)) return;
+  let idle: IdleHandle | null = null;
+  let cancelled = false;
+  const host = document.createElement('div');
+  host.className = 'screen-prebuilt';
+  host.inert = true;
+  host.setAttribute('aria-hidden', 'true');
+  // A failure only means that the screen is built when it opens; the real build shows the error.
+  const root = createRoot(host, { onUncaughtError: () => undefined, onCaughtError: () => undefined });
+  const entry: Prebuilt = {
+    host,
+    root,
+    ready: false,
+    cancel() {
+      cancelled = true;
+      idle?.cancel();
+      dispose(entry);
+    },
+    again: () => prebuildScreen(kind, load),
+  };
+  prebuilt.set(kind, entry);
+  void load()
+    .then((screen) => {
+      if (cancelled) return;
+      idle = whenIdle(() => {
+        document.body.appendChild(host);
+        root.render(screen());
+        void afterNextFrame()
+          .then(() => componentsReady(host))
+          .then(afterNextFrame)
+          .then(() => {
+            entry.ready = !cancelled;
+          });
+      });
+    })
+    .catch(() => {
+      if (prebuilt.get(kind) === entry) prebuilt.delete(kind);
+      entry.cancel();
+    });
+}
+
+/** Shows a prebuilt screen in the place the navigation gives it; it is dropped when the screen is left. */
+function PrebuiltScreen({ entry }: { entry: Prebuilt }) {
+  const place = useRef<HTMLDivElement>(null);
+  const drop = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(() => {
+    // Shown again at once after a cleanup (React runs effects twice while developing): not dropped.
+    if (drop.current !== null) clearTimeout(drop.current);
+    drop.current = null;
+    const { host } = entry;
+    host.inert = false;
+    host.removeAttribute('aria-hidden');
+    host.className = 'screen-prebuilt-shown';
+    place.current?.appendChild(host);
+    return () => {
+      drop.current = setTimeout(() => {
+        dispose(entry);
+        entry.again();
+      });
+    };
+  }, [entry]);
+  return <div ref={place} className="screen-prebuilt-place" />;
+}
+
+/**
+ * The prebuilt screen of this kind if it is ready (it is then no longer waiting), else null. A copy still
+ * being built is dropped: the screen is then built as it opens.
+ */
+export function takePrebuiltScreen(kind: string): (() => ReactElement) | null {
+  const entry = prebuilt.get(kind);
+  if (!entry) return null;
+  prebuilt.delete(kind);
+  if (!entry.ready) {
+    entry.cancel();
+    return null;
+  }
+  return () => <PrebuiltScreen entry={entry} />;
+}
