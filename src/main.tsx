@@ -9,7 +9,6 @@ import { initPlatform } from './platform/index';
 import { formatDay, longGregorianOptions } from './providers/focused_date';
 import { openKeyValueStore } from './util/key_value_store';
 import { dayAccessibilityLabel, firstGridDay, localeFirstWeekday } from './util/month_grid';
-import { installBackAction } from './util/navigation';
 import { startupMark } from './util/startup_marks';
 import { chooseUiLocale, type UiLocale } from './util/ui_locale';
 
@@ -41,7 +40,6 @@ function prepareLocaleData(uiLanguage: string): void {
 export async function main(): Promise<void> {
   startupMark('main');
   const rootView = import('./root_view');
-  installBackAction();
   const services = await initPlatform();
   const deviceTag = await services.deviceLocale.languageTag();
   rememberDeviceLocale(deviceTag);

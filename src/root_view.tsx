@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import type { TextCatalogue } from './helpers/internationalization';
 import { FocusedDateProvider } from './providers/focused_date';
 import { AppEnvironment } from './util/global_functions';
-import { attachNavigation, screenPopped } from './util/navigation';
+import { attachNavigation, installBackAction, screenPopped } from './util/navigation';
 import { startupMark } from './util/startup_marks';
 import { configureTexts } from './util/text_lookup';
 import type { UiLocale } from './util/ui_locale';
@@ -64,8 +64,14 @@ export function MyApp({ locale, catalogue }: { locale: UiLocale; catalogue: Text
   );
 }
 
-/** Prepares the toolkit (Material mode) and hands it the root view to run in the page's #root. */
+/**
+ * Installs the back action, prepares the toolkit (Material mode) and hands it the root view to run in the
+ * page's #root. (The back action lives with the views' code: the navigation's module brings the screens'
+ * transition and React's renderer, which would otherwise be evaluated before `main` could start. Nothing can
+ * send a back action before the toolkit and the stack exist.)
+ */
 export function runRootView(locale: UiLocale, catalogue: TextCatalogue): void {
+  installBackAction();
   setupIonicReact({ mode: 'md' });
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element to run the app in.');
