@@ -1,7 +1,7 @@
-import { uiCatalogue } from './helpers/ui_catalogue';
 import { loadMonthCorrections } from './helpers/month_correction_helper';
 import { initNotifications } from './helpers/notification_helper';
 import { settingsController, type SettingsController } from './helpers/settings_controller';
+import { uiCatalogue } from './helpers/ui_catalogue';
 import { HijriDateService } from './hijri/hijri_date_service';
 import { deviceLanguage, rememberDeviceLocale } from './platform/device_locale';
 import { appStore, setAppStore } from './platform/app_store';
@@ -34,8 +34,9 @@ function prepareLocaleData(uiLanguage: string): void {
 }
 
 /**
- * Start-up: language, Hijri texts, the store (the UI language's texts loading meanwhile), the notification set-up, then the root view `MyApp`
- * (root_view.tsx). The views' code is fetched and compiled while the platform and the store start.
+ * Start-up: language, Hijri texts, the store (the UI language's texts loading meanwhile), the notification
+ * set-up, then the root view `MyApp` (root_view.tsx). The views' code is fetched and compiled while the
+ * platform and the store start.
  */
 export async function main(): Promise<void> {
   startupMark('main');
