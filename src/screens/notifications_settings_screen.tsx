@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonContent, IonItem, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 
 import { settingsController, type SettingsController } from '../helpers/settings_controller';
@@ -11,6 +11,7 @@ import { isUiLanguage } from '../util/ui_language';
 import { openTimePicker, type TimePickerOpener } from '../widgets/date_picker';
 import { SettingBlockView, type SettingBlock } from '../widgets/secondary_setting_tile';
 import { SettingsAppBar } from '../widgets/settings_app_bar';
+import '../widgets/toolkit_rows';
 import { homeScreenKind, VelmoraApp } from '../widgets/velmora_app';
 import './settings_screens.css';
 
@@ -164,8 +165,8 @@ export function NotificationSettingsScreen() {
     <IonPage className="settings-screen">
       <SettingsAppBar title={tr('Notifications Settings')} onBack={() => state.leaveThroughArrow()} />
       <IonContent>
-        <IonCard className="settings-card">
-          <IonItem lines="none" className="settings-row">
+        <ion-card className="settings-card">
+          <ion-item lines="none" className="settings-row">
             <div className="settings-title-medium">{tr('Time of the notifications')}</div>
             <IonButton
               slot="end"
@@ -175,11 +176,11 @@ export function NotificationSettingsScreen() {
             >
               {notificationTimeText(state.notTimeHour, state.notTimeMin)}
             </IonButton>
-          </IonItem>
+          </ion-item>
           {notificationBlocks.map((block) => (
             <SettingBlockView key={block.group.setting} block={block} settings={state.settings} />
           ))}
-        </IonCard>
+        </ion-card>
       </IonContent>
     </IonPage>
   );

@@ -1,6 +1,6 @@
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { IonCard, IonContent, IonItem, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
 import type { SettingsController } from '../helpers/settings_controller';
@@ -9,6 +9,7 @@ import { tr } from '../util/text_lookup';
 import { useObserved } from '../util/use_observed';
 import { SettingBlockView, type SettingBlock } from '../widgets/secondary_setting_tile';
 import { SettingsAppBar } from '../widgets/settings_app_bar';
+import '../widgets/toolkit_rows';
 import { homeScreenKind, VelmoraApp } from '../widgets/velmora_app';
 import './settings_screens.css';
 
@@ -129,7 +130,7 @@ function FirstDayRow({ settings }: { settings: SettingsController }) {
     return () => element.removeEventListener('ionChange', changed);
   }, [settings]);
   return (
-    <IonItem lines="none" className="settings-row">
+    <ion-item lines="none" className="settings-row">
       <ion-select
         ref={select}
         className="settings-first-day"
@@ -146,7 +147,7 @@ function FirstDayRow({ settings }: { settings: SettingsController }) {
           </ion-select-option>
         ))}
       </ion-select>
-    </IonItem>
+    </ion-item>
   );
 }
 
@@ -163,12 +164,12 @@ export function VisibilitySettingsScreen({ settings }: { settings: SettingsContr
     <IonPage className="settings-screen">
       <SettingsAppBar title={tr('Visibility Settings')} onBack={() => leaveVisibilitySettings(settings)} />
       <IonContent>
-        <IonCard className="settings-card">
+        <ion-card className="settings-card">
           <FirstDayRow settings={settings} />
           {visibilityBlocks.map((block) => (
             <SettingBlockView key={block.group.setting} block={block} settings={settings} />
           ))}
-        </IonCard>
+        </ion-card>
       </IonContent>
     </IonPage>
   );

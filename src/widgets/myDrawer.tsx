@@ -1,8 +1,9 @@
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 
 import { tr } from '../util/text_lookup';
 import { MaterialIcon } from './material_icon';
 import './myDrawer.css';
+import './toolkit_rows';
 
 /** Callbacks of the drawer's two entries. */
 export interface DrawerActions {
@@ -14,13 +15,13 @@ export interface DrawerActions {
 export function myDrawer({ openVisibilitySettings, openNotificationSettings }: DrawerActions) {
   return (
     <IonContent className="my-drawer">
-      <IonList lines="none" className="my-drawer-list">
+      <ion-list lines="none" className="my-drawer-list">
         <div role="listitem">
           <div className="my-drawer-header" role="heading" aria-level={1}>
             {tr('Velmora')}
           </div>
         </div>
-        <IonItem
+        <ion-item
           role="listitem"
           button
           detail={false}
@@ -30,9 +31,9 @@ export function myDrawer({ openVisibilitySettings, openNotificationSettings }: D
           <span slot="start" className="my-drawer-icon">
             <MaterialIcon name="brightness_medium_outlined" />
           </span>
-          <IonLabel>{tr('Visibility Settings')}</IonLabel>
-        </IonItem>
-        <IonItem
+          <ion-label>{tr('Visibility Settings')}</ion-label>
+        </ion-item>
+        <ion-item
           role="listitem"
           button
           detail={false}
@@ -42,9 +43,9 @@ export function myDrawer({ openVisibilitySettings, openNotificationSettings }: D
           <span slot="start" className="my-drawer-icon">
             <MaterialIcon name="notifications" />
           </span>
-          <IonLabel>{tr('Notifications Settings')}</IonLabel>
-        </IonItem>
-      </IonList>
+          <ion-label>{tr('Notifications Settings')}</ion-label>
+        </ion-item>
+      </ion-list>
     </IonContent>
   );
 }

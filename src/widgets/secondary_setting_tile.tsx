@@ -1,4 +1,3 @@
-import { IonCard } from '@ionic/react';
 import { useId, useMemo } from 'react';
 
 import type { SettingsController, SwitchSettingKey } from '../helpers/settings_controller';
@@ -6,6 +5,7 @@ import type { Observable } from '../util/observable';
 import { tr } from '../util/text_lookup';
 import { useObserved } from '../util/use_observed';
 import './secondary_setting_tile.css';
+import './toolkit_rows';
 
 /** A switch row of a settings screen with the rule of when it accepts a change. */
 export interface SettingRow {
@@ -111,5 +111,5 @@ export function SettingBlockView({ block, settings }: { block: SettingBlock; set
     />
   );
   const rows = [tile(block.group, false), ...(block.rows ?? []).map((row) => tile(row, true))];
-  return block.card ? <IonCard className="settings-group-card">{rows}</IonCard> : <>{rows}</>;
+  return block.card ? <ion-card className="settings-group-card">{rows}</ion-card> : <>{rows}</>;
 }

@@ -1,6 +1,5 @@
-import { IonCard, IonItem, IonLabel } from '@ionic/react';
 import { useLayoutEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import type { UmmAlQuraDate } from '../hijri/hijri_date_service';
 import type { Event } from '../models/event';
@@ -8,6 +7,7 @@ import { argbToCss } from '../util/color_palette';
 import { currentUiLanguage } from '../util/text_lookup';
 import { specialDayCards, type SpecialDayCircle } from './special_day_tile_model';
 import './special_day_tile.css';
+import './toolkit_rows';
 
 /** Shrinks its content, never enlarges it, so that it fits the box of its parent. */
 function ScaleDown({ children }: { children: ReactNode }) {
@@ -79,18 +79,22 @@ export function SpecialDayTile({
           aria-label={card.title}
           data-golden={card.golden ? 'true' : 'false'}
         >
-          <IonCard
+          <ion-card
             className="special-day-card"
-            style={card.background === null ? undefined : { '--background': argbToCss(card.background) }}
+            style={
+              card.background === null
+                ? undefined
+                : ({ '--background': argbToCss(card.background) } as CSSProperties)
+            }
           >
-            <IonItem lines="none" className="special-day-item">
+            <ion-item lines="none" className="special-day-item">
               <DateCircle circle={card.circle} />
-              <IonLabel className="special-day-label ion-text-wrap">
+              <ion-label className="special-day-label ion-text-wrap">
                 <h2 className="special-day-title">{card.title}</h2>
                 <p className="special-day-subtitle">{card.subtitle}</p>
-              </IonLabel>
-            </IonItem>
-          </IonCard>
+              </ion-label>
+            </ion-item>
+          </ion-card>
         </div>
       ))}
     </div>

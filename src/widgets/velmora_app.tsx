@@ -30,7 +30,6 @@ import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hij
 import { Kamer } from './kamer';
 import { MaterialIcon } from './material_icon';
 import type { DrawerActions } from './myDrawer';
-import { SpecialDayTile } from './special_day_tile';
 import './velmora_app.css';
 
 // The banner's code loads after the home screen's first paint: until a banner has loaded it draws an empty
@@ -42,6 +41,11 @@ const BottomAd = lazy(() => import('./bottom_ad').then((m) => ({ default: m.Bott
 const DrawerContent = lazy(() =>
   import('./myDrawer').then((m) => ({ default: (actions: DrawerActions) => m.myDrawer(actions) })),
 );
+
+// The special-day cards' code loads with the first day that has any (at start when today has), else in the
+// first idle slot after the first paint, so that a tap on such a day finds it loaded.
+const loadSpecialDayTile = () => import('./special_day_tile');
+const SpecialDayTile = lazy(() => loadSpecialDayTile().then((m) => ({ default: m.SpecialDayTile })));
 
 /** False for the home screen's first paint, true from the first idle slot after it. */
 function useAfterFirstPaint(): boolean {
@@ -81,10 +85,20 @@ function DateRow() {
   );
 }
 
-/** The focused day's visible special days as cards. */
-function SpecialDayList() {
+/** The focused day's visible special days as cards; an empty list on a day without any. */
+function SpecialDayList({ preload }: { preload: boolean }) {
   const focused = useFocusedDate();
-  return <SpecialDayTile hijriDate={focused.hijriDate} events={focused._loadEvents()} />;
+  const events = focused._loadEvents();
+  useEffect(() => {
+    if (preload) void loadSpecialDayTile().catch(() => undefined);
+  }, [preload]);
+  const empty = <div className="special-day-tile" role="list" />;
+  if (events.length === 0) return empty;
+  return (
+    <Suspense fallback={empty}>
+      <SpecialDayTile hijriDate={focused.hijriDate} events={events} />
+    </Suspense>
+  );
 }
 
 // The settings screens load on first use; when the drawer opens, it starts loading them and building each
@@ -205,7 +219,7 @@ export function VelmoraApp() {
             <Calendar />
           </RebuildOnCorrection>
           <DateRow />
-          <SpecialDayList />
+          <SpecialDayList preload={afterFirstPaint} />
         </IonContent>
         {/* The strip stays; the banner is built only while ads are on, as the screen is built. */}
         <IonFooter className="velmora-footer">
