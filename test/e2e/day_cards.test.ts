@@ -37,6 +37,20 @@ test.describe('en-US', () => {
     );
   });
 
+  test('a day with special days tapped before the first idle moment shows its cards', async ({ page }) => {
+    // No idle slot ever comes: the cards' code can only come with the first day that has cards.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    // 19 December 2026 has no special days; 10 December (1 Rajab) has.
+    await openApp(page);
+    await expect(page.locator('.special-day-tile')).toBeAttached();
+    await expect(cards(page)).toHaveCount(0);
+    await page.locator('.calendar__page[data-visible="true"] [data-date="2026-12-10"]').click();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(cards(page).first().locator('ion-card')).toHaveCSS('border-radius', '4px');
+  });
+
   test('a day without visible special days shows no card', async ({ page }) => {
     // 19 December 2026 (10 Rajab 1448, a Saturday) has only a not-advised hijama grade, hidden by default.
     await openApp(page);
