@@ -3,6 +3,29 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 /**
+ * A build step that rewrites the code of the modules whose id matches `id`; `missing`, when given, is the
+ * warning for a module the rewrite no longer finds anything to change in.
+ */
+function rewriteModules(
+  name: string,
+  id: RegExp,
+  rewrite: (code: string) => string,
+  missing?: string,
+): Plugin {
+  return {
+    name,
+    transform: {
+      filter: { id },
+      handler(code) {
+        const next = rewrite(code);
+        if (next === code && missing) this.warn(missing);
+        return next === code ? null : { code: next, map: null };
+      },
+    },
+  };
+}
+
+/**
  * `@ionic/react` is one index file, and the tree-shaker kept much of what the app does not use, with the
  * toolkit components it renders (tabs, tab bar and buttons, router outlet, back button, and the ionicons
  * runtime): its classes extend `React.Component`, and React being CommonJS that is a property read, which
@@ -10,68 +33,53 @@ import { defineConfig } from 'vitest/config';
  * `React.memo`), which the tree-shaker cannot see are pure. As named imports the base classes are plain
  * bindings, and the calls are marked pure.
  */
-function ionicReactTreeShaking(): Plugin {
-  return {
-    name: 'velmora:ionic-react-tree-shaking',
-    transform: {
-      filter: { id: /node_modules\/@ionic\/react\/dist\/index\.js$/ },
-      handler(code) {
-        const next = code
-          .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$$$1')
-          .replace(
-            /^(const \w+ = )((?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm,
-            '$1/*#__PURE__*/ $2',
-          )
-          .replace(
-            'import React, {',
-            'import React, { Component as React$Component, PureComponent as React$PureComponent,',
-          );
-        return next === code ? null : { code: next, map: null };
-      },
-    },
-  };
-}
+const ionicReactTreeShaking = () =>
+  rewriteModules(
+    'velmora:ionic-react-tree-shaking',
+    /node_modules\/@ionic\/react\/dist\/index\.js$/,
+    (code) =>
+      code
+        .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$$$1')
+        .replace(
+          /^(const \w+ = )((?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm,
+          '$1/*#__PURE__*/ $2',
+        )
+        .replace(
+          'import React, {',
+          'import React, { Component as React$Component, PureComponent as React$PureComponent,',
+        ),
+  );
 
 /**
  * The app runs the toolkit in Material Design mode alone (`setupIonicReact({ mode: 'md' })`), yet each
  * component carries its iOS stylesheet too, as a text that is never used: it is left out of the bundle.
  */
-function ionicMaterialStylesOnly(): Plugin {
-  return {
-    name: 'velmora:ionic-material-styles-only',
-    transform: {
-      filter: { id: /node_modules\/@ionic\/core\/components\/[^/]+\.js$/ },
-      handler(code) {
-        const next = code.replace(
-          /get style\(\)\{return\{ios:(?:"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'),md:/g,
-          'get style(){return{ios:"",md:',
-        );
-        return next === code ? null : { code: next, map: null };
-      },
-    },
-  };
-}
+const ionicMaterialStylesOnly = () =>
+  rewriteModules(
+    'velmora:ionic-material-styles-only',
+    /node_modules\/@ionic\/core\/components\/[^/]+\.js$/,
+    (code) =>
+      code.replace(
+        /get style\(\)\{return\{ios:(?:"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'),md:/g,
+        'get style(){return{ios:"",md:',
+      ),
+  );
 
 /**
  * The navigation loads its swipe-back gesture when it starts, whatever its `swipeGesture`, which is off in
  * Material mode: the gesture's code is loaded only when the gesture is on at that point.
  */
-function ionNavGestureOnDemand(): Plugin {
-  return {
-    name: 'velmora:ion-nav-gesture-on-demand',
-    transform: {
-      filter: { id: /node_modules\/@ionic\/core\/components\/ion-nav\.js$/ },
-      handler(code) {
-        const next = code.replace(
-          /(this\.gesture=\(await import\("[^"]+"\)\)\.createSwipeBackGesture\(.*?\)),(this\.swipeGestureChanged\(\)\})/,
-          'this.swipeGesture&&($1),$2',
-        );
-        if (next === code) this.warn('ion-nav: the swipe-back gesture import was not found');
-        return next === code ? null : { code: next, map: null };
-      },
-    },
-  };
-}
+const ionNavGestureOnDemand = () =>
+  rewriteModules(
+    'velmora:ion-nav-gesture-on-demand',
+    /node_modules\/@ionic\/core\/components\/ion-nav\.js$/,
+    (code) =>
+      code.replace(
+        /(this\.gesture=\(await import\("[^"]+"\)\)\.createSwipeBackGesture\(.*?\)),(this\.swipeGestureChanged\(\)\})/,
+        'this.swipeGesture&&($1),$2',
+      ),
+    'ion-nav: the swipe-back gesture import was not found',
+  );
 
 /**
  * Start-up imports the views' chunk at once; the page asks for it beside the entry, so that it is fetched and
