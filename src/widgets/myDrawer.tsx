@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 
 import { tr } from '../util/text_lookup';
+import { useTapOnLift } from './calendar/use_tap_on_lift';
 import { MaterialIcon } from './material_icon';
 import './myDrawer.css';
 import './toolkit_rows';
@@ -9,6 +10,29 @@ import './toolkit_rows';
 export interface DrawerActions {
   openVisibilitySettings?: () => void;
   openNotificationSettings?: () => void;
+}
+
+interface DrawerEntryProps {
+  icon: Parameters<typeof MaterialIcon>[0]['name'];
+  title: string;
+  open?: () => void;
+}
+
+/**
+ * One entry: it acts when the finger lifts, as an Android list tile does, which spares the main thread the
+ * browser's emulated mouse events, focus change and click just as the screen opens; a keyboard's or a
+ * screen reader's activation arrives as a click.
+ */
+function DrawerEntry({ icon, title, open }: DrawerEntryProps) {
+  const tap = useTapOnLift(() => open?.());
+  return (
+    <ion-item role="listitem" button detail={false} className="my-drawer-entry" onClick={open} {...tap}>
+      <span slot="start" className="my-drawer-icon">
+        <MaterialIcon name={icon} />
+      </span>
+      <ion-label>{title}</ion-label>
+    </ion-item>
+  );
 }
 
 /** The side drawer: the app's name and the entries of the two settings screens. */
@@ -21,30 +45,16 @@ export function myDrawer({ openVisibilitySettings, openNotificationSettings }: D
             {tr('Velmora')}
           </div>
         </div>
-        <ion-item
-          role="listitem"
-          button
-          detail={false}
-          className="my-drawer-entry"
-          onClick={openVisibilitySettings}
-        >
-          <span slot="start" className="my-drawer-icon">
-            <MaterialIcon name="brightness_medium_outlined" />
-          </span>
-          <ion-label>{tr('Visibility Settings')}</ion-label>
-        </ion-item>
-        <ion-item
-          role="listitem"
-          button
-          detail={false}
-          className="my-drawer-entry"
-          onClick={openNotificationSettings}
-        >
-          <span slot="start" className="my-drawer-icon">
-            <MaterialIcon name="notifications" />
-          </span>
-          <ion-label>{tr('Notifications Settings')}</ion-label>
-        </ion-item>
+        <DrawerEntry
+          icon="brightness_medium_outlined"
+          title={tr('Visibility Settings')}
+          open={openVisibilitySettings}
+        />
+        <DrawerEntry
+          icon="notifications"
+          title={tr('Notifications Settings')}
+          open={openNotificationSettings}
+        />
       </ion-list>
     </IonContent>
   );

@@ -80,6 +80,41 @@ test.describe('visibility settings, en-US', () => {
     await systemBack(page);
   });
 
+  test('a drawer entry opens on the finger lifting from it, not on a slide across it, and by the keyboard', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.locator('ion-menu-button').click();
+    const entry = page.locator('ion-menu.velmora-drawer').getByText('Visibility Settings');
+    await expect(entry).toBeVisible();
+    const box = (await entry.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    // A finger going down on the entry and lifting 30 px further down is a slide, not a tap.
+    await touch('touchStart', [{ x, y }]);
+    await touch('touchMove', [{ x, y: y + 15 }]);
+    await touch('touchMove', [{ x, y: y + 30 }]);
+    await touch('touchEnd', []);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+    await page.touchscreen.tap(x, y);
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Visibility Settings');
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await systemBack(page);
+
+    const notifications = page.locator('ion-menu.velmora-drawer ion-item', {
+      hasText: 'Notifications Settings',
+    });
+    await notifications.evaluate((item) => item.shadowRoot!.querySelector('button')!.focus());
+    await page.keyboard.press('Enter');
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Notifications Settings');
+  });
+
   test('"Show events" off greys every row of the three groups, which ignore taps and keep their values', async ({
     page,
   }) => {
