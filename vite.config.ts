@@ -123,6 +123,16 @@ export default defineConfig({
     cssCodeSplit: false,
     modulePreload: false,
     rolldownOptions: {
+      output: {
+        // Most functions of the two chunks the first screen runs (the entry, and the views' code with
+        // React's renderer) are called while it is built. The engine's compile hint has them compiled as the
+        // chunk is parsed, in the background, instead of pre-parsed and then parsed again on each first call
+        // on the main thread. Added after minification, which would drop the comment.
+        postBanner: (chunk) =>
+          chunk.isEntry || chunk.facadeModuleId?.endsWith('/src/root_view.tsx')
+            ? '//# allFunctionsCalledOnLoad'
+            : '',
+      },
       treeshake: {
         // Ionic's packages declare no side-effect-free modules, so without this every component of the
         // toolkit lands in the start bundle; only the components the screens import are needed.

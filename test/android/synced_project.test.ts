@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -63,6 +63,19 @@ describe('the synced Android project', () => {
 
   it('holds the current web build', () => {
     expect(webBuildProblems(root)).toEqual([]);
+  });
+
+  it('has the start chunks compiled as they are parsed, and no chunk loaded later', () => {
+    const page = readFileSync(resolve(root, 'dist/index.html'), 'utf8');
+    const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(page)?.[1];
+    expect(entry).toBeDefined();
+    const chunks = readdirSync(resolve(root, 'dist/assets')).filter((name) => name.endsWith('.js'));
+    const hinted = chunks.filter((name) =>
+      readFileSync(resolve(root, 'dist/assets', name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+    );
+    expect(hinted.sort()).toEqual(
+      [basename(entry!), chunks.find((name) => name.startsWith('root_view-'))].sort(),
+    );
   });
 
   it('declares the ad network application id, a build setting defaulting to the test id', () => {
