@@ -91,7 +91,7 @@ test.describe('visibility settings, en-US', () => {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: { x: number; y: number }[]) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     // A finger going down on the entry and lifting 30 px further down is a slide, not a tap.
     await touch('touchStart', [{ x, y }]);
