@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 import type { AdPort } from './ads';
 import { browserAds } from './ads_browser';
 import { browserDeviceLocale } from './device_locale_browser';
@@ -21,8 +19,18 @@ export interface Platform {
 
 let current: Platform | null = null;
 
+/**
+ * True inside the Android shell: its bridge puts `Capacitor` on the page, answering true, before any of the
+ * app's code runs. Asking it there keeps Capacitor's own runtime out of the first screen's code; the
+ * plugins bring it with the Android implementations, which load only on the device.
+ */
+function onDevice(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 async function detect(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  if (onDevice()) {
     const [{ capacitorDeviceLocale }, { CapacitorFilePort }, { CapacitorNotifications }, { CapacitorAds }] =
       await Promise.all([
         import('./device_locale_capacitor'),
