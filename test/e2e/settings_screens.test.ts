@@ -387,6 +387,15 @@ test.describe('moving between screens, en-US', () => {
       return true;
     }, index);
   }
+  /**
+   * Plays every animation ten times slower from now on, so that a 150 ms movement cannot start and end
+   * between the tap and the test's first look at it.
+   */
+  async function slowMotion(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  }
   const resume = (page: Page) =>
     page.evaluate(() => {
       for (const moving of document.getAnimations()) if (moving.playState === 'paused') moving.play();
@@ -403,6 +412,7 @@ test.describe('moving between screens, en-US', () => {
     await openApp(page);
     await page.locator('ion-menu-button').click();
     await expect(drawerEntry(page, 'Visibility Settings')).toBeVisible();
+    await slowMotion(page);
     await drawerEntry(page, 'Visibility Settings').click();
     await holdHalfway(page, -1);
     const rising = await placeOf(pages(page).nth(1));
