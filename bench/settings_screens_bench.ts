@@ -1,7 +1,6 @@
 // Opening the two settings screens from the drawer in the production build, in Chromium on a phone-sized
 // page with the CPU slowed four times: the main-thread work from the tap on the drawer's entry until the
-// screen stands (the navigation's change event after its entering transition, the screen's rows in, and the
-// next frame drawn), read from the renderer's own task-time counter (Performance.getMetrics' TaskDuration)
+// screen stands (the screen on top of the stack with all its rows, and the next frame drawn), read from the renderer's own task-time counter (Performance.getMetrics' TaskDuration)
 // before the tap and after the screen stands.
 // A first open (the screen's code fetched when the drawer opened, its components never shown before) and a
 // second open of the same screen after the system back are measured apart.
@@ -49,22 +48,26 @@ async function settled(page: Page, cdp: CDPSession): Promise<void> {
 
 /**
  * Taps the drawer's entry; resolves with the main-thread time (ms) until the screen stands, and the wall time.
- * The screen stands once the navigation has changed (after the entering transition), all its switches are
- * in, and the frame after that has been drawn: a task queued from that frame's callback runs after its
- * style, layout and paint.
+ * The screen stands once the page on top of the stack holds all its switches and the frame after that has
+ * been drawn: a task queued from that frame's callback runs after its style, layout and paint. The stack's
+ * pages are watched for changes, which costs the page nothing until they change.
  */
 async function open(page: Page, cdp: CDPSession, entry: string, switches: number) {
   const stood = page.evaluate(
     (count) =>
       new Promise<number>((resolve, reject) => {
-        const nav = document.querySelector('ion-nav')!;
+        const layer = document.querySelector('.screen-stack')!;
         setTimeout(() => reject(new Error(`the screen did not stand with its ${count} switches`)), 30_000);
-        const drawn = () => {
-          const shown = nav.querySelectorAll(':scope > .ion-page:last-child input[role="switch"]').length;
-          if (shown === count) setTimeout(() => resolve(performance.now()));
-          else requestAnimationFrame(drawn);
-        };
-        nav.addEventListener('ionNavDidChange', () => requestAnimationFrame(drawn), { once: true });
+        const top = () =>
+          [...layer.querySelectorAll<HTMLElement>(':scope > .screen-page:not(.screen-covered)')].sort(
+            (a, b) => Number(b.style.zIndex) - Number(a.style.zIndex),
+          )[0];
+        const watch = new MutationObserver(() => {
+          if (top()?.querySelectorAll('input[role="switch"]').length !== count) return;
+          watch.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+        });
+        watch.observe(layer, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
       }),
     switches,
   );
@@ -111,7 +114,7 @@ export async function run(): Promise<void> {
         walls.push(once.wall);
         await settled(page, cdp);
         await page.goBack();
-        await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
+        await page.waitForFunction(() => document.querySelectorAll('.screen-stack > .screen-page').length === 1);
         await settled(page, cdp);
         second.push((await open(page, cdp, entry, switches)).work);
         await context.close();
@@ -126,7 +129,7 @@ export async function run(): Promise<void> {
         `  (first: ${first.map((t) => t.toFixed(0)).join(', ')} ms; second: ${second.map((t) => t.toFixed(0)).join(', ')} ms)`,
       );
       console.log(
-        `  tap to screen standing (with its entering transition): median ${median(walls).toFixed(0)} ms`,
+        `  tap to screen standing: median ${median(walls).toFixed(0)} ms`,
       );
     }
   } finally {

@@ -1,11 +1,12 @@
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { StrictMode, useLayoutEffect, useState } from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { StrictMode, useCallback, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import type { TextCatalogue } from './helpers/internationalization';
 import { FocusedDateProvider } from './providers/focused_date';
 import { AppEnvironment } from './util/global_functions';
-import { attachNavigation, installBackAction, screenPopped } from './util/navigation';
+import { attachNavigation, installBackAction } from './util/navigation';
+import { ScreenStack, type ScreenPlacer, type StackPage } from './util/screen_stack';
 import { startupMark } from './util/startup_marks';
 import { configureTexts } from './util/text_lookup';
 import type { UiLocale } from './util/ui_locale';
@@ -15,16 +16,10 @@ import { homeScreenKind, VelmoraApp } from './widgets/velmora_app';
 
 import './theme.css';
 
-// A stable callback: React calls a changed ref callback again, which would reset the stack.
-const attachHomeNavigation = (element: HTMLIonNavElement | null) => attachNavigation(element, homeScreenKind);
+const attachHomeNavigation = (placer: ScreenPlacer, home: StackPage) =>
+  attachNavigation(placer, homeScreenKind, home);
 
 const homeRoot = () => <VelmoraApp />;
-
-async function syncStack(nav: HTMLIonNavElement): Promise<void> {
-  // A pop through the platform's back action bypasses popScreen.
-  const length = await nav.getLength();
-  screenPopped(length);
-}
 
 /**
  * The root view: the shared focused day, the UI language, direction and texts for the whole run; `catalogue`
@@ -42,20 +37,13 @@ export function MyApp({ locale, catalogue }: { locale: UiLocale; catalogue: Text
   // The notification prompt comes over the home screen once the navigation has shown it, and with it the
   // first scheduling run, whose burst of work would otherwise hold up the first paint.
   const [shown, setShown] = useState(false);
+  const homeShown = useCallback(() => setShown(true), []);
   useLayoutEffect(() => startupMark('root-commit'), []);
   return (
     <FocusedDateProvider>
       <AppEnvironment.Provider value={environment}>
         <IonApp>
-          <IonNav
-            ref={attachHomeNavigation}
-            root={homeRoot}
-            animated
-            onIonNavDidChange={(event) => {
-              setShown(true);
-              void syncStack(event.target as HTMLIonNavElement);
-            }}
-          />
+          <ScreenStack root={homeRoot} onAttach={attachHomeNavigation} onShown={homeShown} />
           <DatePickerHost />
           {shown && <NotificationAllowanceDialogHost />}
         </IonApp>
@@ -66,8 +54,8 @@ export function MyApp({ locale, catalogue }: { locale: UiLocale; catalogue: Text
 
 /**
  * Installs the back action, prepares the toolkit (Material mode) and hands it the root view to run in the
- * page's #root. (The back action lives with the views' code: the navigation's module brings the screens'
- * transition and React's renderer, which would otherwise be evaluated before `main` could start. Nothing can
+ * page's #root. (The back action lives with the views' code: the navigation's module brings the prebuilt screens'
+ * React renderer, which would otherwise be evaluated before `main` could start. Nothing can
  * send a back action before the toolkit and the stack exist.)
  */
 export function runRootView(locale: UiLocale, catalogue: TextCatalogue): void {

@@ -1,12 +1,16 @@
 import type { ReactElement } from 'react';
 
-import { screenTransition } from './screen_transition';
 import { takePrebuiltScreen } from './screen_prebuild';
+import type { ScreenPlacer, StackPage, StackScreen } from './screen_stack';
 
-/** One screen of the stack: its kind, and whether it was opened over another or placed by a replacement. */
+/**
+ * One screen of the stack: its kind, whether it was opened over another or placed by a replacement, and
+ * its page once placed.
+ */
 interface StackEntry {
   kind: string;
   placed: boolean;
+  page: StackPage | null;
 }
 
 /** The part of the browser window the stack keeps its history entries in. */
@@ -14,7 +18,7 @@ export type HistoryWindow = Pick<Window, 'addEventListener'> & {
   history: Pick<History, 'pushState' | 'replaceState' | 'go'>;
 };
 
-let nav: HTMLIonNavElement | null = null;
+let placer: ScreenPlacer | null = null;
 let stack: StackEntry[] = [];
 const opening = new Set<string>();
 
@@ -23,14 +27,12 @@ const opening = new Set<string>();
 let browserHistory: HistoryWindow['history'] | null = null;
 let historyDepth = 0;
 
-/** Gives the module the app's navigation stack; the root view calls it once the stack exists. */
-export function attachNavigation(element: HTMLIonNavElement | null, rootKind: string): void {
-  // The toolkit hands the same element to the ref again on its own re-renders; only a new one starts a stack.
-  if (element === null || element === nav) return;
-  nav = element;
-  // Every move between screens, forward and back, uses the app's own transition.
-  nav.animation = screenTransition;
-  stack = [{ kind: rootKind, placed: false }];
+/** Gives the module the stack view's placer and the root screen's page; the stack view calls it once. */
+export function attachNavigation(target: ScreenPlacer, rootKind: string, rootPage: StackPage): void {
+  placer = target;
+  for (const { page } of stack) page?.remove();
+  stack = [{ kind: rootKind, placed: false, page: rootPage }];
+  rootPage.show(0);
   opening.clear();
 }
 
@@ -38,16 +40,6 @@ export function attachNavigation(element: HTMLIonNavElement | null, rootKind: st
 function topIsPlaced(kind: string): boolean {
   const top = stack[stack.length - 1];
   return top !== undefined && top.kind === kind && top.placed;
-}
-
-/**
- * A screen covered by another is inert: nothing in it takes focus, so an open drawer left under a settings
- * screen cannot pull the keyboard focus back into itself. `depth` counts from the top (0 = the top screen).
- */
-function setInert(depth: number, value: boolean): void {
-  const pages = (nav as { children?: HTMLCollection } | null)?.children;
-  const page = pages?.[pages.length - 1 - depth];
-  if (page && 'inert' in page) (page as HTMLElement).inert = value;
 }
 
 /** Takes the browser back to the history entry of the screen on top, when it is further on. */
@@ -59,17 +51,34 @@ function rewindHistory(): void {
   browserHistory.go(-steps);
 }
 
-/** Opens a screen over the current one, unless a screen of the same kind opened that way is already on top. */
-export async function pushScreen(kind: string, screen: () => ReactElement): Promise<boolean> {
-  if (!nav || topIsPlaced(kind)) return false;
-  stack.push({ kind, placed: true });
+/** Drops the screens above `depth`; the one at `depth` shows again. */
+function leaveTo(depth: number): void {
+  for (const { page } of stack.splice(depth + 1)) page?.remove();
+  stack[depth]?.page?.cover(false);
+}
+
+/**
+ * Opens a screen over the current one, unless a screen of the same kind opened that way is already on top.
+ * It shows at once, whole, and the screen beneath is covered in the same frame.
+ */
+export async function pushScreen(kind: string, screen: StackScreen): Promise<boolean> {
+  if (!placer || topIsPlaced(kind)) return false;
+  const entry: StackEntry = { kind, placed: true, page: null };
+  stack.push(entry);
   if (browserHistory) {
     historyDepth = stack.length - 1;
     browserHistory.pushState({ velmoraDepth: historyDepth }, '');
   }
-  await nav.push(screen);
-  // Made inert once it is covered and hidden: a hidden screen's style is not worked out again for it.
-  setInert(1, true);
+  const page = await placer.place(screen);
+  const depth = stack.indexOf(entry);
+  // Left (by the back action) while it was being built.
+  if (depth < 0) {
+    page.remove();
+    return false;
+  }
+  entry.page = page;
+  page.show(depth);
+  stack[depth - 1]?.page?.cover(true);
   return true;
 }
 
@@ -78,7 +87,7 @@ export async function pushScreen(kind: string, screen: () => ReactElement): Prom
  * the same kind while the first is loading, or while such a screen is on top, opens nothing.
  */
 export async function openScreen(kind: string, load: () => Promise<() => ReactElement>): Promise<boolean> {
-  if (!nav || opening.has(kind) || topIsPlaced(kind)) return false;
+  if (!placer || opening.has(kind) || topIsPlaced(kind)) return false;
   opening.add(kind);
   try {
     return await pushScreen(kind, takePrebuiltScreen(kind) ?? (await load()));
@@ -88,39 +97,35 @@ export async function openScreen(kind: string, load: () => Promise<() => ReactEl
 }
 
 /** Leaves the screen on top, back to the one beneath. */
-export async function popScreen(): Promise<void> {
-  if (!nav || stack.length <= 1) return;
-  stack.pop();
+export function popScreen(): void {
+  if (stack.length <= 1) return;
+  leaveTo(stack.length - 2);
   rewindHistory();
-  await nav.pop();
-  setInert(0, false);
 }
 
-/** Replaces the whole stack with one fresh screen. */
-export async function replaceStack(kind: string, screen: () => ReactElement): Promise<void> {
-  if (!nav) return;
-  stack = [{ kind, placed: true }];
+/** Replaces the whole stack with one fresh screen, shown once it is built. */
+export async function replaceStack(kind: string, screen: StackScreen): Promise<void> {
+  if (!placer) return;
+  const left = stack;
+  const entry: StackEntry = { kind, placed: true, page: null };
+  stack = [entry];
   rewindHistory();
-  await nav.setRoot(screen);
-}
-
-/** Keeps the stack in step with the navigation's own length after a pop by the platform's back action. */
-export function screenPopped(length: number): void {
-  if (length >= 1 && length < stack.length) {
-    stack.length = length;
-    rewindHistory();
-    setInert(0, false);
+  const page = await placer.place(screen);
+  for (const old of left) old.page?.remove();
+  if (stack[0] !== entry) {
+    page.remove();
+    return;
   }
+  entry.page = page;
+  page.show(0);
 }
 
 /** The browser moved to another history entry: back leaves the screens above it, forward is undone. */
 function historyMoved(state: unknown): void {
   const raw = (state as { velmoraDepth?: unknown } | null)?.velmoraDepth;
   historyDepth = typeof raw === 'number' && Number.isInteger(raw) && raw >= 0 ? raw : 0;
-  if (!nav) return;
   if (historyDepth < stack.length - 1) {
-    stack.length = historyDepth + 1;
-    void nav.popTo(historyDepth).then(() => setInert(0, false));
+    leaveTo(historyDepth);
   } else {
     // Screens left cannot be opened again from an entry; the browser goes back to the screen on top.
     rewindHistory();
@@ -149,7 +154,7 @@ export function installBackAction(
       const dialog =
         'querySelector' in target ? target.querySelector<HTMLDialogElement>('dialog[open]') : null;
       if (dialog) dialog.close();
-      else if (stack.length > 1) void popScreen();
+      else if (stack.length > 1) popScreen();
       else processNextHandler();
     });
   });

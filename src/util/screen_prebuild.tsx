@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { whenIdle, type IdleHandle } from '../widgets/calendar/when_idle';
-import './screen_prebuild.css';
+import { stackLayer, stackPage, type StackPage } from './screen_stack';
 
 /** A screen built out of sight, in a React root of its own, waiting to be shown. */
 interface Prebuilt {
@@ -37,13 +37,14 @@ function dispose(entry: Prebuilt): void {
 }
 
 /**
- * Builds a screen out of sight while the main thread is idle, so that opening it later only has to show
- * it. One copy per kind waits at a time; it is built from what the settings hold when it is built and
- * follows their changes, as an open screen does. Once a shown copy's screen is left, the next copy is
- * built.
+ * Builds a screen out of sight, in the place in the stack's layer where it will be shown, while the main
+ * thread is idle: opening it later only has to paint it. One copy per kind waits at a time; it is built
+ * from what the settings hold when it is built and follows their changes, as an open screen does. Once a
+ * shown copy's screen is left, the next copy is built.
  */
 export function prebuildScreen(kind: string, load: () => Promise<() => ReactElement>): void {
-  if (prebuilt.has(kind)) return;
+  const layer = stackLayer();
+  if (prebuilt.has(kind) || !layer) return;
   let idle: IdleHandle | null = null;
   let cancelled = false;
   const host = document.createElement('div');
@@ -68,7 +69,7 @@ export function prebuildScreen(kind: string, load: () => Promise<() => ReactElem
     .then((screen) => {
       if (cancelled) return;
       idle = whenIdle(() => {
-        document.body.appendChild(host);
+        layer.appendChild(host);
         root.render(screen());
         void afterNextFrame()
           .then(() => componentsReady(host))
@@ -84,34 +85,11 @@ export function prebuildScreen(kind: string, load: () => Promise<() => ReactElem
     });
 }
 
-/** Shows a prebuilt screen in the place the navigation gives it; it is dropped when the screen is left. */
-function PrebuiltScreen({ entry }: { entry: Prebuilt }) {
-  const place = useRef<HTMLDivElement>(null);
-  const drop = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useLayoutEffect(() => {
-    // Shown again at once after a cleanup (React runs effects twice while developing): not dropped.
-    if (drop.current !== null) clearTimeout(drop.current);
-    drop.current = null;
-    const { host } = entry;
-    host.inert = false;
-    host.removeAttribute('aria-hidden');
-    host.className = 'screen-prebuilt-shown';
-    place.current?.appendChild(host);
-    return () => {
-      drop.current = setTimeout(() => {
-        dispose(entry);
-        entry.again();
-      });
-    };
-  }, [entry]);
-  return <div ref={place} className="screen-prebuilt-place" />;
-}
-
 /**
- * The prebuilt screen of this kind if it is ready (it is then no longer waiting), else null. A copy still
- * being built is dropped: the screen is then built as it opens.
+ * The prebuilt screen of this kind if it is ready (it is then no longer waiting), as a page of the stack,
+ * else null. A copy still being built is dropped: the screen is then built as it opens.
  */
-export function takePrebuiltScreen(kind: string): (() => ReactElement) | null {
+export function takePrebuiltScreen(kind: string): StackPage | null {
   const entry = prebuilt.get(kind);
   if (!entry) return null;
   prebuilt.delete(kind);
@@ -119,5 +97,11 @@ export function takePrebuiltScreen(kind: string): (() => ReactElement) | null {
     entry.cancel();
     return null;
   }
-  return () => <PrebuiltScreen entry={entry} />;
+  // Its root is unmounted after the event that left the screen, which may be one of its own.
+  return stackPage(entry.host, () =>
+    setTimeout(() => {
+      dispose(entry);
+      entry.again();
+    }),
+  );
 }

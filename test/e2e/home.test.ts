@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openApp } from './harness';
 import { paintedColor } from './painted_color';
-import { topScreen } from './settings_ui';
+import { stackPages, topScreen } from './settings_ui';
 
 const shownMonth = (page: Page) => page.locator('[data-month][data-visible="true"]');
 
@@ -171,7 +171,7 @@ test.describe('notification actions', () => {
   }) => {
     await openApp(page);
     await pickDate(page, '2027-03-15');
-    const homes = page.locator('ion-nav > .ion-page');
+    const homes = stackPages(page);
     await expect(homes).toHaveCount(1);
     await page.evaluate(() => window.__velmoraNotifications?.tap());
     await expect(homes).toHaveCount(2);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, toolkitBack } from './harness';
+import { stackPages } from './settings_ui';
 
 const prompt = (page: Page) => page.locator('ion-alert.velmora-allowance-dialog');
 
@@ -130,7 +131,7 @@ test.describe('the prompt answered', () => {
     await toolkitBack(page);
     await expect(prompt(page)).toHaveCount(0);
     // The home screen stays.
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(stackPages(page)).toHaveCount(1);
     await page.reload();
     await expect(prompt(page)).toBeVisible();
   });
@@ -162,7 +163,7 @@ test.describe('reminders of a start', () => {
   test('a tapped reminder shows the home screen', async ({ page }) => {
     await openApp(page);
     await remindersRecorded(page);
-    const homes = page.locator('ion-nav > .ion-page');
+    const homes = stackPages(page);
     await expect(homes).toHaveCount(1);
     await page.evaluate(() => window.__velmoraNotifications?.tap());
     await expect(homes).toHaveCount(2);

@@ -3,7 +3,15 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, toolkitBack } from './harness';
 import { paintedColor } from './painted_color';
 import { storedValue } from './store_file';
-import { leaveThroughArrow, openFromDrawer, rowOf, switchRow, systemBack, topScreen } from './settings_ui';
+import {
+  leaveThroughArrow,
+  openFromDrawer,
+  rowOf,
+  stackPages,
+  switchRow,
+  systemBack,
+  topScreen,
+} from './settings_ui';
 
 const green = 'rgb(22, 138, 22)';
 const grey = 'rgb(158, 158, 158)';
@@ -54,7 +62,7 @@ test.describe('visibility settings, en-US', () => {
   }) => {
     await openApp(page);
     await openFromDrawer(page, 'Visibility Settings');
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(stackPages(page)).toHaveCount(2);
     await expect(switchRow(page, 'Show forbidden hijama dates')).toHaveAccessibleDescription(
       'Shown in red color',
     );
@@ -76,7 +84,7 @@ test.describe('visibility settings, en-US', () => {
     });
     await expect(topScreen(page).locator('ion-title')).toHaveText('Visibility Settings');
     await page.waitForTimeout(500);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(stackPages(page)).toHaveCount(2);
     await systemBack(page);
   });
 
@@ -99,12 +107,12 @@ test.describe('visibility settings, en-US', () => {
     await touch('touchMove', [{ x, y: y + 30 }]);
     await touch('touchEnd', []);
     await page.waitForTimeout(500);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(stackPages(page)).toHaveCount(1);
 
     await page.touchscreen.tap(x, y);
     await expect(topScreen(page).locator('ion-title')).toHaveText('Visibility Settings');
     await page.waitForTimeout(500);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(stackPages(page)).toHaveCount(2);
     await systemBack(page);
 
     const notifications = page.locator('ion-menu.velmora-drawer ion-item', {
@@ -293,7 +301,7 @@ test.describe('notification settings, en-US', () => {
     await expect(page.locator('dialog.velmora-date-picker')).toHaveCount(1);
     await toolkitBack(page);
     await expect(page.locator('dialog.velmora-date-picker')).toHaveCount(0);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(stackPages(page)).toHaveCount(2);
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('10:15 AM');
     await pickTime(page, '07:05');
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('7:05 AM');
@@ -312,7 +320,7 @@ test.describe('notification settings, en-US', () => {
     await expect(page.locator('.date-text-card').first()).toBeVisible();
     await openFromDrawer(page, 'Notifications Settings');
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('7:05 AM');
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(stackPages(page)).toHaveCount(2);
   });
 
   test('a picked time followed by the system back keeps the old time', async ({ page }) => {
@@ -321,7 +329,7 @@ test.describe('notification settings, en-US', () => {
     await pickTime(page, '07:05');
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('7:05 AM');
     await toolkitBack(page);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(stackPages(page)).toHaveCount(1);
     await openFromDrawer(page, 'Notifications Settings');
     await expect(topScreen(page).locator('.settings-time-button')).toHaveText('10:15 AM');
   });
@@ -373,70 +381,52 @@ test.describe('ar-EG', () => {
 test.describe('moving between screens, en-US', () => {
   test.use({ locale: 'en-US' });
 
-  const pages = (page: Page) => page.locator('ion-nav > .ion-page');
+  const pages = (page: Page) => stackPages(page);
   const drawerEntry = (page: Page, entry: string) => page.locator('ion-menu.velmora-drawer').getByText(entry);
-
-  /** Holds the movement of the page at `index` (-1: the top one) halfway, once it has started. */
-  async function holdHalfway(page: Page, index: number) {
-    await page.waitForFunction((at) => {
-      const all = document.querySelectorAll('ion-nav > .ion-page');
-      const moving = all[at < 0 ? all.length + at : at]?.getAnimations()[0];
-      if (!moving || moving.playState !== 'running') return false;
-      moving.pause();
-      moving.currentTime = Number(moving.effect?.getTiming().duration) / 2;
-      return true;
-    }, index);
-  }
-  /**
-   * Plays every animation ten times slower from now on, so that a 150 ms movement cannot start and end
-   * between the tap and the test's first look at it.
-   */
-  async function slowMotion(page: Page) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
-  }
-  const resume = (page: Page) =>
-    page.evaluate(() => {
-      for (const moving of document.getAnimations()) if (moving.playState === 'paused') moving.play();
-    });
+  /** Where the page stands, how opaque it is, and whether anything on it moves. */
   const placeOf = (pageElement: Locator) =>
     pageElement.evaluate((el) => ({
       top: Math.round(el.getBoundingClientRect().top),
       opacity: Number(getComputedStyle(el).opacity),
+      visibility: getComputedStyle(el).visibility,
+      moving: el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
     }));
+  const standing = { top: 0, opacity: 1, visibility: 'visible', moving: 0 };
 
-  test('a screen rises into place over the home screen, which stays put, and sinks away on the system back', async ({
+  test('a screen stands whole over the home screen in the frame after the tap, and the system back uncovers the home screen at once', async ({
     page,
   }) => {
     await openApp(page);
     await page.locator('ion-menu-button').click();
     await expect(drawerEntry(page, 'Visibility Settings')).toBeVisible();
-    await slowMotion(page);
+    // Its copy is ready: shown from the tap's own task.
+    await expect(page.locator('.screen-prebuilt').filter({ hasText: 'Show ads' })).toHaveCount(1);
+    const settled = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await drawerEntry(page, 'Visibility Settings').click();
-    await holdHalfway(page, -1);
-    const rising = await placeOf(pages(page).nth(1));
-    expect(rising.top).toBeGreaterThan(0);
-    expect(rising.top).toBeLessThan(40);
-    expect(rising.opacity).toBeGreaterThan(0);
-    expect(rising.opacity).toBeLessThan(1);
-    expect(await placeOf(pages(page).first())).toEqual({ top: 0, opacity: 1 });
-    await resume(page);
-    await expect.poll(() => placeOf(pages(page).nth(1))).toEqual({ top: 0, opacity: 1 });
+    await settled();
+    await expect(pages(page)).toHaveCount(2);
+    expect(await placeOf(pages(page).filter({ hasText: 'Show ads' }))).toEqual(standing);
+    // The home screen beneath is neither painted nor reached.
+    const home = pages(page).filter({ has: page.locator('.velmora-home') });
+    expect(await placeOf(home)).toMatchObject({ top: 0, visibility: 'hidden' });
+    expect(await home.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    // What the user sees at the middle of the window is the settings screen.
+    const box = page.viewportSize()!;
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.screen-page')?.textContent?.includes('Show ads'),
+        [box.width / 2, box.height / 2],
+      ),
+    ).toBe(true);
 
     await page.goBack();
-    await holdHalfway(page, 1);
-    const sinking = await placeOf(pages(page).nth(1));
-    expect(sinking.top).toBeGreaterThan(0);
-    expect(sinking.opacity).toBeLessThan(1);
-    // The home screen is back beneath, whole and in place, while the settings screen leaves.
-    expect(await placeOf(pages(page).first())).toEqual({ top: 0, opacity: 1 });
-    await expect(drawerEntry(page, 'Visibility Settings')).toBeVisible();
-    await resume(page);
     await expect(pages(page)).toHaveCount(1);
+    expect(await placeOf(pages(page))).toEqual({ ...standing, moving: expect.any(Number) });
+    expect(await pages(page).evaluate((el) => (el as HTMLElement).inert)).toBe(false);
+    await expect(drawerEntry(page, 'Visibility Settings')).toBeVisible();
   });
 
-  test('the system back taken while the screen still rises leaves it, and the home screen takes taps again', async ({
+  test('the system back taken at once after the tap leaves the screen, and the home screen takes taps again', async ({
     page,
   }) => {
     await openApp(page);

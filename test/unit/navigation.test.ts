@@ -8,13 +8,44 @@ import {
   pushScreen,
   replaceStack,
 } from '../../src/util/navigation';
+import type { StackPage } from '../../src/util/screen_stack';
 
-function fakeNav() {
-  return {
-    push: vi.fn(() => Promise.resolve(true)),
-    pop: vi.fn(() => Promise.resolve(true)),
-    setRoot: vi.fn(() => Promise.resolve(true)),
+/** A page that records what the stack does with it: `shown` at a depth, covered, removed. */
+function fakePage(name: string) {
+  const page = {
+    name,
+    state: 'placed' as 'placed' | 'shown' | 'covered' | 'removed',
+    depth: -1,
+    host: null as never,
+    show: (depth: number) => Object.assign(page, { state: 'shown', depth }),
+    cover: (covered: boolean) => (page.state = covered ? 'covered' : 'shown'),
+    remove: () => (page.state = 'removed'),
   };
+  return page satisfies StackPage;
+}
+
+/** A placer whose pages are placed at once, or, when held, once `release` is called. */
+function fakeNav() {
+  const pages = [fakePage('root')];
+  let held: Array<() => void> | null = null;
+  const nav = {
+    pages,
+    place: vi.fn(() => {
+      const page = fakePage(`page ${pages.length}`);
+      pages.push(page);
+      if (!held) return Promise.resolve(page);
+      const wait = held;
+      return new Promise<StackPage>((resolve) => wait.push(() => resolve(page)));
+    }),
+    hold: () => (held = []),
+    release: () => {
+      const waiting = held ?? [];
+      held = null;
+      for (const go of waiting) go();
+    },
+    states: () => pages.map((p) => p.state),
+  };
+  return nav;
 }
 
 let nav: ReturnType<typeof fakeNav>;
@@ -22,7 +53,7 @@ const screen = () => null as never;
 
 beforeEach(() => {
   nav = fakeNav();
-  attachNavigation(nav as unknown as HTMLIonNavElement, 'Home');
+  attachNavigation(nav, 'Home', nav.pages[0]!);
 });
 
 describe('opening screens over others', () => {
@@ -31,20 +62,34 @@ describe('opening screens over others', () => {
     expect(await pushScreen('Home', screen)).toBe(false);
     expect(await pushScreen('Settings', screen)).toBe(true);
     expect(await pushScreen('Home', screen)).toBe(true);
-    expect(nav.push).toHaveBeenCalledTimes(3);
+    expect(nav.place).toHaveBeenCalledTimes(3);
+    // Only the top one is shown, each at its depth; those beneath are covered.
+    expect(nav.states()).toEqual(['covered', 'covered', 'covered', 'shown']);
+    expect(nav.pages.map((p) => p.depth)).toEqual([0, 1, 2, 3]);
   });
 
-  it('counts a screen placed by a stack replacement as opened over another', async () => {
-    await replaceStack('Home', screen);
-    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+  it('replaces the stack once the new screen is placed, and counts it as opened over another', async () => {
+    await pushScreen('Settings', screen);
+    nav.hold();
+    const replaced = replaceStack('Home', screen);
+    // Until the fresh screen is built, the old ones stay as they were.
+    expect(nav.states()).toEqual(['covered', 'shown', 'placed']);
+    nav.release();
+    await replaced;
+    expect(nav.states()).toEqual(['removed', 'removed', 'shown']);
+    expect(nav.pages[2]!.depth).toBe(0);
     expect(await pushScreen('Home', screen)).toBe(false);
   });
 
-  it('keeps its stack when the toolkit hands the same element again', async () => {
-    await pushScreen('Home', screen);
-    attachNavigation(null, 'Home');
-    attachNavigation(nav as unknown as HTMLIonNavElement, 'Home');
-    expect(await pushScreen('Home', screen)).toBe(false);
+  it('drops a screen left while it was being built, and shows the one beneath', async () => {
+    nav.hold();
+    const pushed = pushScreen('Settings', screen);
+    popScreen();
+    nav.release();
+    expect(await pushed).toBe(false);
+    expect(nav.states()).toEqual(['shown', 'removed']);
+    // The same kind can be opened again.
+    expect(await pushScreen('Settings', screen)).toBe(true);
   });
 });
 
@@ -66,9 +111,9 @@ describe('the platform back action', () => {
     installBackAction(target as unknown as Document);
     await pushScreen('Settings', screen);
     expect(pressBack(target)).not.toHaveBeenCalled();
-    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(nav.states()).toEqual(['shown', 'removed']);
     expect(pressBack(target)).toHaveBeenCalledTimes(1);
-    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(nav.states()).toEqual(['shown', 'removed']);
   });
 });
 
@@ -87,11 +132,11 @@ describe('the browser history', () => {
   function withHistory() {
     const win = fakeWindow();
     installBackAction(new EventTarget() as unknown as Document, win.view as never);
-    return { ...win, nav: Object.assign(nav, { popTo: vi.fn(() => Promise.resolve(true)) }) };
+    return win;
   }
 
   it('gives each opened screen an entry; the browser back leaves the screens above the entry', async () => {
-    const { history, moveTo, nav: n } = withHistory();
+    const { history, moveTo } = withHistory();
     expect(history.replaceState).toHaveBeenCalledWith({ velmoraDepth: 0 }, '');
     await pushScreen('Settings', screen);
     await pushScreen('Home', screen);
@@ -100,7 +145,7 @@ describe('the browser history', () => {
       { velmoraDepth: 2 },
     ]);
     moveTo(0);
-    expect(n.popTo).toHaveBeenCalledWith(0);
+    expect(nav.states()).toEqual(['shown', 'removed', 'removed']);
     // The stack is back at its root: a screen of the kind on top before can be opened again.
     expect(await pushScreen('Home', screen)).toBe(true);
     expect(history.go).not.toHaveBeenCalled();
@@ -134,26 +179,6 @@ describe('a screen whose code loads first', () => {
     expect(await second).toBe(false);
     expect(await openScreen('Settings', load)).toBe(false);
     expect(load).toHaveBeenCalledTimes(1);
-    expect(nav.push).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('screens beneath others', () => {
-  it('makes the covered screen inert once another stands over it, and gives it back when uncovered', async () => {
-    const pages = [{ inert: false }];
-    Object.assign(nav, {
-      children: pages,
-      push: vi.fn(() => Promise.resolve(pages.push({ inert: false }) > 0)),
-      pop: vi.fn(() => Promise.resolve(pages.pop() !== undefined)),
-    });
-    const inert = () => pages.map((page) => page.inert);
-    await pushScreen('Settings', screen);
-    expect(inert()).toEqual([true, false]);
-    await pushScreen('Home', screen);
-    expect(inert()).toEqual([true, true, false]);
-    await popScreen();
-    expect(inert()).toEqual([true, false]);
-    await popScreen();
-    expect(inert()).toEqual([false]);
+    expect(nav.place).toHaveBeenCalledTimes(1);
   });
 });
