@@ -49,8 +49,6 @@ export function prebuildScreen(kind: string, load: () => Promise<() => ReactElem
   let cancelled = false;
   const host = document.createElement('div');
   host.className = 'screen-prebuilt';
-  host.inert = true;
-  host.setAttribute('aria-hidden', 'true');
   // A failure only means that the screen is built when it opens; the real build shows the error.
   const root = createRoot(host, { onUncaughtError: () => undefined, onCaughtError: () => undefined });
   const entry: Prebuilt = {
@@ -76,6 +74,8 @@ export function prebuildScreen(kind: string, load: () => Promise<() => ReactElem
           .then(afterNextFrame)
           .then(() => {
             entry.ready = !cancelled;
+            // Laid out and drawn: from now on it keeps its boxes, skipped, and out of reach.
+            host.classList.add('screen-waiting');
           });
       });
     })

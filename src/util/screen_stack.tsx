@@ -41,12 +41,9 @@ export function stackPage(host: HTMLElement, release: () => void): StackPage {
     show(depth) {
       host.className = 'screen-page';
       host.style.zIndex = String(depth + 1);
-      host.inert = false;
-      host.removeAttribute('aria-hidden');
     },
     cover(covered) {
       host.classList.toggle('screen-covered', covered);
-      host.inert = covered;
     },
     remove() {
       host.remove();

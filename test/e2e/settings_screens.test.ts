@@ -406,10 +406,16 @@ test.describe('moving between screens, en-US', () => {
     await settled();
     await expect(pages(page)).toHaveCount(2);
     expect(await placeOf(pages(page).filter({ hasText: 'Show ads' }))).toEqual(standing);
-    // The home screen beneath is neither painted nor reached.
+    // The home screen beneath keeps its place, but is neither painted nor reached by focus.
     const home = pages(page).filter({ has: page.locator('.velmora-home') });
-    expect(await placeOf(home)).toMatchObject({ top: 0, visibility: 'hidden' });
-    expect(await home.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    expect(await placeOf(home)).toMatchObject({ top: 0, opacity: 1 });
+    const reach = () =>
+      home.evaluate((el) => {
+        const card = el.querySelector('.date-text-card')!;
+        el.querySelector<HTMLElement>('ion-menu [tabindex="0"], .date-text-card[tabindex="0"]')!.focus();
+        return { painted: card.checkVisibility(), focused: el.contains(document.activeElement) };
+      });
+    expect(await reach()).toEqual({ painted: false, focused: false });
     // What the user sees at the middle of the window is the settings screen.
     const box = page.viewportSize()!;
     expect(
@@ -422,7 +428,7 @@ test.describe('moving between screens, en-US', () => {
     await page.goBack();
     await expect(pages(page)).toHaveCount(1);
     expect(await placeOf(pages(page))).toEqual({ ...standing, moving: expect.any(Number) });
-    expect(await pages(page).evaluate((el) => (el as HTMLElement).inert)).toBe(false);
+    expect(await reach()).toEqual({ painted: true, focused: true });
     await expect(drawerEntry(page, 'Visibility Settings')).toBeVisible();
   });
 
