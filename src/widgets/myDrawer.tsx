@@ -12,6 +12,21 @@ export interface DrawerActions {
   openNotificationSettings?: () => void;
 }
 
+/**
+ * An entry's screen opens as the finger lifts and covers the drawer in that frame, so the toolkit's press
+ * effect, which a quick tap only starts at the lift, would never be seen: the toolkit is told, before its
+ * own listener runs, to let go of the press as it does when a gesture takes the touch over. A finger held
+ * on an entry had its effect while it was held.
+ */
+function skipPressEffectOnLift(event: PointerEvent): void {
+  if (event.pointerType !== 'touch') return;
+  const target = event.target as Partial<Element> | null;
+  if (target?.closest?.('.my-drawer-entry')) document.dispatchEvent(new CustomEvent('ionGestureCaptured'));
+}
+
+// The window's listeners of the capture phase run before the document's, where the toolkit listens.
+if (typeof window !== 'undefined') window.addEventListener('pointerup', skipPressEffectOnLift, true);
+
 interface DrawerEntryProps {
   icon: Parameters<typeof MaterialIcon>[0]['name'];
   title: string;
