@@ -109,18 +109,38 @@ test.describe('visibility settings, en-US', () => {
     await page.waitForTimeout(500);
     await expect(stackPages(page)).toHaveCount(1);
 
+    // A quick tap opens the screen at the lift; the press effect, which the screen would cover at once,
+    // is not started.
+    const item = page.locator('ion-menu.velmora-drawer ion-item', { hasText: 'Visibility Settings' });
+    await item.evaluate((el) => {
+      const seen = new MutationObserver(() => {
+        if (el.classList.contains('ion-activated')) el.dataset.pressed = 'yes';
+      });
+      seen.observe(el, { attributes: true, attributeFilter: ['class'] });
+    });
     await page.touchscreen.tap(x, y);
     await expect(topScreen(page).locator('ion-title')).toHaveText('Visibility Settings');
     await page.waitForTimeout(500);
     await expect(stackPages(page)).toHaveCount(2);
+    await expect(item).not.toHaveAttribute('data-pressed');
+    await systemBack(page);
+
+    // A finger held on the entry shows the press while it is held; its lift opens the screen.
+    await touch('touchStart', [{ x, y }]);
+    await expect(item).toHaveClass(/ion-activated/);
+    await touch('touchEnd', []);
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Visibility Settings');
     await systemBack(page);
 
     const notifications = page.locator('ion-menu.velmora-drawer ion-item', {
       hasText: 'Notifications Settings',
     });
-    await notifications.evaluate((item) => item.shadowRoot!.querySelector('button')!.focus());
+    await notifications.evaluate((entry) => entry.shadowRoot!.querySelector('button')!.focus());
     await page.keyboard.press('Enter');
     await expect(topScreen(page).locator('ion-title')).toHaveText('Notifications Settings');
+    // The focus left the covered drawer: the next key takes it to the screen's first control, its back arrow.
+    await page.keyboard.press('Tab');
+    await expect(topScreen(page).locator('.settings-back-arrow')).toBeFocused();
   });
 
   test('"Show events" off greys every row of the three groups, which ignore taps and keep their values', async ({
