@@ -66,22 +66,6 @@ const ionicMaterialStylesOnly = () =>
   );
 
 /**
- * The navigation loads its swipe-back gesture when it starts, whatever its `swipeGesture`, which is off in
- * Material mode: the gesture's code is loaded only when the gesture is on at that point.
- */
-const ionNavGestureOnDemand = () =>
-  rewriteModules(
-    'velmora:ion-nav-gesture-on-demand',
-    /node_modules\/@ionic\/core\/components\/ion-nav\.js$/,
-    (code) =>
-      code.replace(
-        /(this\.gesture=\(await import\("[^"]+"\)\)\.createSwipeBackGesture\(.*?\)),(this\.swipeGestureChanged\(\)\})/,
-        'this.swipeGesture&&($1),$2',
-      ),
-    'ion-nav: the swipe-back gesture import was not found',
-  );
-
-/**
  * Start-up imports the views' chunk at once; the page asks for it beside the entry, so that it is fetched and
  * compiled while the entry runs.
  */
@@ -108,7 +92,6 @@ export default defineConfig({
     react(),
     ionicReactTreeShaking(),
     ionicMaterialStylesOnly(),
-    ionNavGestureOnDemand(),
     preloadViews(),
   ],
   // A build setting: the banner's ad-unit id (empty means the ad network's test unit).
