@@ -73,9 +73,17 @@ export function prebuildScreen(kind: string, load: () => Promise<() => ReactElem
           .then(() => componentsReady(host))
           .then(afterNextFrame)
           .then(() => {
-            entry.ready = !cancelled;
-            // Laid out and drawn: from now on it keeps its boxes, skipped, and out of reach.
+            if (cancelled) return undefined;
+            // Built: made visible under its transparent box, so that its elements take the visibility they
+            // will have when shown, in this idle time rather than at the tap.
+            host.classList.add('screen-built');
+            return afterNextFrame();
+          })
+          .then(() => {
+            if (cancelled) return;
+            // From now on it keeps its boxes and style, skipped and out of reach, until it is shown.
             host.classList.add('screen-waiting');
+            entry.ready = true;
           });
       });
     })
