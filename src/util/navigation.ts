@@ -78,7 +78,9 @@ export async function pushScreen(kind: string, screen: StackScreen): Promise<boo
   }
   entry.page = page;
   page.show(depth);
-  stack[depth - 1]?.page?.cover(true);
+  // A screen opened over this one meanwhile, and shown first, covers it; else it covers those beneath.
+  if (stack.slice(depth + 1).some((above) => above.page)) page.cover(true);
+  else for (const beneath of stack.slice(0, depth)) beneath.page?.cover(true);
   return true;
 }
 

@@ -24,24 +24,26 @@ function fakePage(name: string) {
   return page satisfies StackPage;
 }
 
-/** A placer whose pages are placed at once, or, when held, once `release` is called. */
+/**
+ * A placer whose pages are placed at once or, while it holds, once `release` is called; `hold(false)`
+ * places the next ones at once again but keeps those held waiting.
+ */
 function fakeNav() {
   const pages = [fakePage('root')];
-  let held: Array<() => void> | null = null;
+  const waiting: Array<() => void> = [];
+  let holding = false;
   const nav = {
     pages,
     place: vi.fn(() => {
       const page = fakePage(`page ${pages.length}`);
       pages.push(page);
-      if (!held) return Promise.resolve(page);
-      const wait = held;
-      return new Promise<StackPage>((resolve) => wait.push(() => resolve(page)));
+      if (!holding) return Promise.resolve(page);
+      return new Promise<StackPage>((resolve) => waiting.push(() => resolve(page)));
     }),
-    hold: () => (held = []),
+    hold: (on = true) => (holding = on),
     release: () => {
-      const waiting = held ?? [];
-      held = null;
-      for (const go of waiting) go();
+      holding = false;
+      for (const go of waiting.splice(0)) go();
     },
     states: () => pages.map((p) => p.state),
   };
@@ -79,6 +81,18 @@ describe('opening screens over others', () => {
     expect(nav.states()).toEqual(['removed', 'removed', 'shown']);
     expect(nav.pages[2]!.depth).toBe(0);
     expect(await pushScreen('Home', screen)).toBe(false);
+  });
+
+  it('keeps the later screen on top when it is built before the one opened just before it', async () => {
+    nav.hold();
+    const slow = pushScreen('Settings', screen);
+    nav.hold(false);
+    await pushScreen('Home', screen);
+    expect(nav.states()).toEqual(['covered', 'placed', 'shown']);
+    nav.release();
+    await slow;
+    expect(nav.states()).toEqual(['covered', 'covered', 'shown']);
+    expect(nav.pages.map((p) => p.depth)).toEqual([0, 1, 2]);
   });
 
   it('drops a screen left while it was being built, and shows the one beneath', async () => {
