@@ -67,7 +67,12 @@ async function open(page: Page, cdp: CDPSession, entry: string, switches: number
           watch.disconnect();
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
         });
-        watch.observe(layer, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+        watch.observe(layer, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
       }),
     switches,
   );
@@ -114,7 +119,9 @@ export async function run(): Promise<void> {
         walls.push(once.wall);
         await settled(page, cdp);
         await page.goBack();
-        await page.waitForFunction(() => document.querySelectorAll('.screen-stack > .screen-page').length === 1);
+        await page.waitForFunction(
+          () => document.querySelectorAll('.screen-stack > .screen-page').length === 1,
+        );
         await settled(page, cdp);
         second.push((await open(page, cdp, entry, switches)).work);
         await context.close();
@@ -128,9 +135,7 @@ export async function run(): Promise<void> {
       console.log(
         `  (first: ${first.map((t) => t.toFixed(0)).join(', ')} ms; second: ${second.map((t) => t.toFixed(0)).join(', ')} ms)`,
       );
-      console.log(
-        `  tap to screen standing: median ${median(walls).toFixed(0)} ms`,
-      );
+      console.log(`  tap to screen standing: median ${median(walls).toFixed(0)} ms`);
     }
   } finally {
     await close();

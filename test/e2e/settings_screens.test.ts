@@ -440,7 +440,8 @@ test.describe('moving between screens, en-US', () => {
     const box = page.viewportSize()!;
     expect(
       await page.evaluate(
-        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.screen-page')?.textContent?.includes('Show ads'),
+        ([x, y]) =>
+          document.elementFromPoint(x!, y!)?.closest('.screen-page')?.textContent?.includes('Show ads'),
         [box.width / 2, box.height / 2],
       ),
     ).toBe(true);

@@ -4,7 +4,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** The screens of the navigation stack, the covered ones included. */
 export const stackPages = (page: Page) => page.locator('.screen-stack > .screen-page');
 /** The screen on top of the navigation stack: the one not covered (the newest, while one is being placed). */
-export const topScreen = (page: Page) => page.locator('.screen-stack > .screen-page:not(.screen-covered)').last();
+export const topScreen = (page: Page) =>
+  page.locator('.screen-stack > .screen-page:not(.screen-covered)').last();
 export const switchRow = (page: Page, name: string) =>
   topScreen(page).getByRole('switch', { name, exact: true });
 /** The whole row of a switch: its texts and the drawn switch. */
