@@ -88,12 +88,7 @@ function preloadViews(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [
-    react(),
-    ionicReactTreeShaking(),
-    ionicMaterialStylesOnly(),
-    preloadViews(),
-  ],
+  plugins: [react(), ionicReactTreeShaking(), ionicMaterialStylesOnly(), preloadViews()],
   // A build setting: the banner's ad-unit id (empty means the ad network's test unit).
   define: {
     'import.meta.env.VELMORA_BANNER_AD_UNIT_ID': JSON.stringify(process.env.VELMORA_BANNER_AD_UNIT_ID ?? ''),
