@@ -1,7 +1,8 @@
 // Opening the two settings screens from the drawer in the production build, in Chromium on a phone-sized
 // page with the CPU slowed four times: the main-thread work from the tap on the drawer's entry until the
-// screen stands (the screen on top of the stack with all its rows, and the next frame drawn), read from the renderer's own task-time counter (Performance.getMetrics' TaskDuration)
-// before the tap and after the screen stands.
+// screen stands (the screen on top of the stack with all its rows, and the next frame drawn), read from the
+// renderer's own task-time counter (Performance.getMetrics' TaskDuration) before the tap and after the
+// screen stands.
 // A first open (the screen's code fetched when the drawer opened, its components never shown before) and a
 // second open of the same screen after the system back are measured apart.
 import type { CDPSession, Page } from '@playwright/test';

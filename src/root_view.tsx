@@ -54,9 +54,9 @@ export function MyApp({ locale, catalogue }: { locale: UiLocale; catalogue: Text
 
 /**
  * Installs the back action, prepares the toolkit (Material mode) and hands it the root view to run in the
- * page's #root. (The back action lives with the views' code: the navigation's module brings the prebuilt screens'
- * React renderer, which would otherwise be evaluated before `main` could start. Nothing can
- * send a back action before the toolkit and the stack exist.)
+ * page's #root. (The back action lives with the views' code: the navigation's module brings the prebuilt
+ * screens' React renderer, which would otherwise be evaluated before `main` could start. Nothing can send a
+ * back action before the toolkit and the stack exist.)
  */
 export function runRootView(locale: UiLocale, catalogue: TextCatalogue): void {
   installBackAction();

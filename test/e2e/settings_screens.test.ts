@@ -413,7 +413,7 @@ test.describe('moving between screens, en-US', () => {
     }));
   const standing = { top: 0, opacity: 1, visibility: 'visible', moving: 0 };
 
-  test('a screen stands whole over the home screen in the frame after the tap, and the system back uncovers the home screen at once', async ({
+  test('a screen stands whole over the home screen after the tap; the system back uncovers it at once', async ({
     page,
   }) => {
     await openApp(page);
