@@ -9,7 +9,6 @@ import './screen_stack.css';
  * where its elements sit, so neither costs a new style or layout of the whole screen.
  */
 export interface StackPage {
-  readonly host: HTMLElement;
   /** Shows the page on top of the stack at this depth (0 = the bottom), over the pages beneath. */
   show(depth: number): void;
   /** Hides the page under another, or shows it again: a covered page is neither painted nor reached. */
@@ -37,7 +36,6 @@ export function stackLayer(): HTMLElement | null {
 /** The page held by `host`, an element of the layer; `release` lets its screen go when it leaves. */
 export function stackPage(host: HTMLElement, release: () => void): StackPage {
   return {
-    host,
     show(depth) {
       host.className = 'screen-page';
       host.style.zIndex = String(depth + 1);

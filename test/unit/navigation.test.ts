@@ -16,7 +16,6 @@ function fakePage(name: string) {
     name,
     state: 'placed' as 'placed' | 'shown' | 'covered' | 'removed',
     depth: -1,
-    host: null as never,
     show: (depth: number) => Object.assign(page, { state: 'shown', depth }),
     cover: (covered: boolean) => (page.state = covered ? 'covered' : 'shown'),
     remove: () => (page.state = 'removed'),
