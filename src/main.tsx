@@ -7,9 +7,9 @@ import { deviceLanguage, rememberDeviceLocale } from './platform/device_locale';
 import { appStore, setAppStore } from './platform/app_store';
 import { initPlatform } from './platform/index';
 import { formatDay, longGregorianOptions } from './providers/focused_date';
-import { openKeyValueStore } from './util/key_value_store';
+import { openKeyValueStore } from './platform/key_value_store_json';
 import { dayAccessibilityLabel, firstGridDay, localeFirstWeekday } from './util/month_grid';
-import { startupMark } from './util/startup_marks';
+import { startupMark } from './app/startup_marks';
 import { chooseUiLocale, type UiLocale } from './util/ui_locale';
 
 export { chooseUiLocale, type UiLocale };

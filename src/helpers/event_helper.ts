@@ -9,7 +9,7 @@ import {
   Laylat,
 } from '../models/event_type';
 import { DateTime } from '../util/date_time';
-import { eventCard, markerBuilder } from './event_markers';
+import { eventCard, markerBuilder } from '../widgets/event_markers';
 import { settingsController } from './settings_controller';
 
 const RAJAB = 7;

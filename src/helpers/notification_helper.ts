@@ -4,7 +4,7 @@ import { clock } from '../platform/clock';
 import { platform } from '../platform/index';
 import { debugLog } from '../platform/log';
 import type { NotificationChannel, ReminderRequest } from '../platform/notifications';
-import { appWindow } from '../util/app_window';
+import { appWindow } from '../app/app_window';
 import { Colors } from '../util/color_palette';
 import { DateTime } from '../util/date_time';
 import { firstGridDay, lastGridDay } from '../util/grid_range';

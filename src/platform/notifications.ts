@@ -1,4 +1,4 @@
-import type { WallTime } from '../util/zoned_time';
+import type { WallTime } from './zoned_time';
 
 /** The one notification channel that every reminder names. */
 export interface NotificationChannel {

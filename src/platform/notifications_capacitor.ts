@@ -1,7 +1,7 @@
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
 
 import { argbToCss } from '../util/color_palette';
-import { zonedTimeToEpochMs } from '../util/zoned_time';
+import { zonedTimeToEpochMs } from './zoned_time';
 import { clock } from './clock';
 import type { NotificationChannel, NotificationPort, ReminderRequest } from './notifications';
 

@@ -7,7 +7,7 @@ import { deviceLanguage } from '../platform/device_locale';
 import { DateTime } from '../util/date_time';
 import { currentDay } from '../util/grid_range';
 import { ChangeNotifier } from '../util/observable';
-import { useRebuildAfter } from '../util/use_observed';
+import { useRebuildAfter } from '../app/use_observed';
 
 /** The "yMMMMEEEEd" fields of the focused day's long Gregorian text. */
 export const longGregorianOptions: Intl.DateTimeFormatOptions = {

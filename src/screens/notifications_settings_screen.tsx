@@ -3,8 +3,8 @@ import { useState } from 'react';
 
 import { settingsController, type SettingsController } from '../helpers/settings_controller';
 import { deviceLanguage } from '../platform/device_locale';
-import { useRebuildAfter } from '../util/use_observed';
-import { replaceStack } from '../util/navigation';
+import { useRebuildAfter } from '../app/use_observed';
+import { replaceStack } from '../app/navigation';
 import { ChangeNotifier } from '../util/observable';
 import { currentUiLanguage, tr } from '../util/text_lookup';
 import { isUiLanguage } from '../util/ui_language';

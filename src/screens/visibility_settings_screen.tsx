@@ -4,9 +4,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
 import type { SettingsController } from '../helpers/settings_controller';
-import { replaceStack } from '../util/navigation';
+import { replaceStack } from '../app/navigation';
 import { tr } from '../util/text_lookup';
-import { useObserved } from '../util/use_observed';
+import { useObserved } from '../app/use_observed';
 import { SettingBlockView, type SettingBlock } from '../widgets/secondary_setting_tile';
 import { SettingsAppBar } from '../widgets/settings_app_bar';
 import '../widgets/toolkit_rows';

@@ -2,7 +2,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { useEffect, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
 import { a11yLabels, localisedToolkitLabel, type AccessibilityLabels } from '../helpers/accessibility_labels';
-import { FocusReturn } from '../util/focus_return';
+import { FocusReturn } from '../app/focus_return';
 import './date_picker.css';
 
 declare module 'react' {

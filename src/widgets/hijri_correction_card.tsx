@@ -3,7 +3,7 @@ import { Fragment, lazy, Suspense, useCallback, useState, type ReactNode } from 
 import { monthCorrectionChanges } from '../helpers/month_correction_helper';
 import { HijriDateService, type UmmAlQuraDate } from '../hijri/hijri_date_service';
 import { useFocusedDateOnce } from '../providers/focused_date';
-import { useRebuildAfter } from '../util/use_observed';
+import { useRebuildAfter } from '../app/use_observed';
 import type { UiLanguage } from '../util/ui_language';
 import { DateTextCard, type DateText } from './date_text';
 

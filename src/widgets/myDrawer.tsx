@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 
 import { tr } from '../util/text_lookup';
-import { useTapOnLift } from './calendar/use_tap_on_lift';
+import { useTapOnLift } from '../app/use_tap_on_lift';
 import { MaterialIcon } from './material_icon';
 import './myDrawer.css';
 import './toolkit_rows';

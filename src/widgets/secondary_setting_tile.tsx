@@ -3,7 +3,7 @@ import { useId, useMemo } from 'react';
 import type { SettingsController, SwitchSettingKey } from '../helpers/settings_controller';
 import type { Observable } from '../util/observable';
 import { tr } from '../util/text_lookup';
-import { useObserved } from '../util/use_observed';
+import { useObserved } from '../app/use_observed';
 import './secondary_setting_tile.css';
 import './toolkit_rows';
 

@@ -2,7 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { eventCard, markerBuilder, markerColors } from '../../src/helpers/event_markers';
+import { eventCard, markerBuilder, markerColors } from '../../src/widgets/event_markers';
 import { SettingsController } from '../../src/helpers/settings_controller';
 import { HijriDateService } from '../../src/hijri/hijri_date_service';
 import { Event } from '../../src/models/event';

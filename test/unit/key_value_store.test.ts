@@ -10,7 +10,7 @@ import { base64ToBytes, bytesToBase64, type FilePort } from '../../src/platform/
 import { BrowserFilePort } from '../../src/platform/file_port_browser';
 import { NodeFilePort } from '../../src/platform/file_port_node';
 import { RecordingLog } from '../../src/platform/log';
-import { openKeyValueStore } from '../../src/util/key_value_store';
+import { openKeyValueStore } from '../../src/platform/key_value_store_json';
 
 const MAIN = 'velmora_store.json';
 const BACKUP = 'velmora_store.bak';

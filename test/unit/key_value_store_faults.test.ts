@@ -4,7 +4,7 @@ import { SettingsController, settingKeys, settingsSchema } from '../../src/helpe
 import type { FilePort } from '../../src/platform/file_port';
 import type { StoredValue } from '../../src/platform/key_value_store';
 import { RecordingLog } from '../../src/platform/log';
-import { openKeyValueStore } from '../../src/util/key_value_store';
+import { openKeyValueStore } from '../../src/platform/key_value_store_json';
 import { seededRandom } from '../../bench/seeded_random';
 import { CrashPlan, diskKinds, nodeDisk, type Disk } from './support/crash_disk';
 

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { NodeFilePort } from '../../src/platform/file_port_node';
 import { RecordingLog } from '../../src/platform/log';
-import { openKeyValueStore } from '../../src/util/key_value_store';
+import { openKeyValueStore } from '../../src/platform/key_value_store_json';
 import { seededRandom } from '../../bench/seeded_random';
 import { generationEntries } from './support/store_generation';
 

@@ -24,7 +24,7 @@ import {
 import { NodeFilePort } from '../../src/platform/file_port_node';
 import { RecordingLog, consoleLog, setDebugLog } from '../../src/platform/log';
 import { DateTime } from '../../src/util/date_time';
-import { openKeyValueStore } from '../../src/util/key_value_store';
+import { openKeyValueStore } from '../../src/platform/key_value_store_json';
 import { MemoryStore } from './support/memory_store';
 
 vi.mock('../../src/helpers/notification_helper', () => ({

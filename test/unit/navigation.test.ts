@@ -7,8 +7,8 @@ import {
   popScreen,
   pushScreen,
   replaceStack,
-} from '../../src/util/navigation';
-import type { StackPage } from '../../src/util/screen_stack';
+} from '../../src/app/navigation';
+import type { StackPage } from '../../src/app/screen_stack';
 
 /** A page that records what the stack does with it: `shown` at a depth, covered, removed. */
 function fakePage(name: string) {

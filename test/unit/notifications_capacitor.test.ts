@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setClock } from '../../src/platform/clock';
 import type { ReminderRequest } from '../../src/platform/notifications';
-import { zonedTimeToEpochMs } from '../../src/util/zoned_time';
+import { zonedTimeToEpochMs } from '../../src/platform/zoned_time';
 import { fitrReminder } from './support/notification_fakes';
 
 // The plugin as the Android side answers it: what it was asked, and its permission states.

@@ -10,7 +10,7 @@ import { setAppStore } from '../../src/platform/app_store';
 import { NodeFilePort } from '../../src/platform/file_port_node';
 import type { StoredValue } from '../../src/platform/key_value_store';
 import { RecordingLog, consoleLog, setDebugLog } from '../../src/platform/log';
-import { openKeyValueStore } from '../../src/util/key_value_store';
+import { openKeyValueStore } from '../../src/platform/key_value_store_json';
 import { Registry } from '../../src/util/registry';
 import { MemoryStore } from './support/memory_store';
 

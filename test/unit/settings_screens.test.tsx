@@ -14,8 +14,8 @@ import {
   VisibilitySettingsScreen,
   visibilityBlocks,
 } from '../../src/screens/visibility_settings_screen';
-import { replaceStack } from '../../src/util/navigation';
-import type * as Navigation from '../../src/util/navigation';
+import { replaceStack } from '../../src/app/navigation';
+import type * as Navigation from '../../src/app/navigation';
 import { configureTexts } from '../../src/util/text_lookup';
 import { rowEnabled, type SettingBlock } from '../../src/widgets/secondary_setting_tile';
 import { MemoryStore } from './support/memory_store';
@@ -23,7 +23,7 @@ import { MemoryStore } from './support/memory_store';
 vi.mock('../../src/helpers/notification_helper', () => ({
   scheduleNotifications: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../../src/util/navigation', async (original) => ({
+vi.mock('../../src/app/navigation', async (original) => ({
   ...(await original<typeof Navigation>()),
   replaceStack: vi.fn(() => Promise.resolve()),
 }));

@@ -9,7 +9,7 @@ import { MonthPage } from './month_page';
 import { dragOffset, isAnimating, mountedPages, shownPage } from './pager';
 import { useGridHeight } from './use_grid_height';
 import { usePager } from './use_pager';
-import { useTapOnLift } from './use_tap_on_lift';
+import { useTapOnLift } from '../../app/use_tap_on_lift';
 
 export interface MonthGridProps {
   /** The view's build token: a fresh one per build of the view. */

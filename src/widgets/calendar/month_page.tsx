@@ -20,7 +20,7 @@ import {
 import { tr } from '../../util/text_lookup';
 import type { _CalendarState } from '../calendar';
 import type { CellType } from '../day_cell';
-import { whenIdle, type IdleHandle } from './when_idle';
+import { whenIdle, type IdleHandle } from '../../app/when_idle';
 
 // A page mounted off screen is built a few cells per idle slot. How long the last step took: a slot with
 // less time left waits for the next one, up to a few times. Measured rather than fixed, since it depends on

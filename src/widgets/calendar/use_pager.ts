@@ -22,7 +22,7 @@ import {
   type PagerState,
   type Step,
 } from './pager';
-import { whenIdle, type IdleHandle } from './when_idle';
+import { whenIdle, type IdleHandle } from '../../app/when_idle';
 
 /** The pager as the month grid draws it. */
 export interface PagerBinding {

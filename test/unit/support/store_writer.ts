@@ -2,7 +2,7 @@
 // generation of settings after another, printing each generation once its save has finished.
 import { NodeFilePort } from '../../../src/platform/file_port_node';
 import { RecordingLog } from '../../../src/platform/log';
-import { openKeyValueStore } from '../../../src/util/key_value_store';
+import { openKeyValueStore } from '../../../src/platform/key_value_store_json';
 import { generationEntries } from './store_generation';
 
 const folder = process.argv[2];

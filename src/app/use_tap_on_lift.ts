@@ -1,6 +1,6 @@
 import { useRef, type TouchEvent } from 'react';
 
-import { dragSlop } from './pager';
+import { dragSlop } from '../widgets/calendar/pager';
 
 // A touch held longer is a long press, which the browser handles.
 const _longPressMs = 500;

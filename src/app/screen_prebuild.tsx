@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { whenIdle, type IdleHandle } from '../widgets/calendar/when_idle';
+import { whenIdle, type IdleHandle } from './when_idle';
 import { stackLayer, stackPage, type StackPage } from './screen_stack';
 
 /** A screen built out of sight, in a React root of its own, waiting to be shown. */

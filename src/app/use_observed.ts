@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier, Observable } from './observable';
+import type { ChangeNotifier, Observable } from '../util/observable';
 
 /**
  * Rebuilds the calling view whenever one of the observables changes. The list must keep its identity

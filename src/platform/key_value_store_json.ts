@@ -1,7 +1,7 @@
-import type { FilePort } from '../platform/file_port';
-import type { KeyValueStore, StoredValue } from '../platform/key_value_store';
-import { debugLog } from '../platform/log';
-import type { DebugLog } from '../platform/log';
+import type { FilePort } from './file_port';
+import type { KeyValueStore, StoredValue } from './key_value_store';
+import { debugLog } from './log';
+import type { DebugLog } from './log';
 
 export const defaultMainName = 'velmora_store.json';
 export const defaultBackupName = 'velmora_store.bak';
