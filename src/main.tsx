@@ -1,12 +1,12 @@
-import { loadMonthCorrections } from './helpers/month_correction_helper';
-import { initNotifications } from './helpers/notification_helper';
+import { loadMonthCorrections, monthCorrectionChanges } from './helpers/month_correction_helper';
+import { initNotifications, rescheduleReminders } from './helpers/notification_helper';
 import { settingsController, type SettingsController } from './helpers/settings_controller';
 import { uiCatalogue } from './helpers/ui_catalogue';
 import { HijriDateService } from './hijri/hijri_date_service';
 import { deviceLanguage, rememberDeviceLocale } from './platform/device_locale';
 import { appStore, setAppStore } from './platform/app_store';
 import { initPlatform } from './platform/index';
-import { formatDay, longGregorianOptions } from './providers/focused_date';
+import { formatDay, longGregorianOptions } from './util/day_format';
 import { openKeyValueStore } from './platform/key_value_store_json';
 import { dayAccessibilityLabel, firstGridDay, localeFirstWeekday } from './util/month_grid';
 import { startupMark } from './app/startup_marks';
@@ -29,8 +29,25 @@ declare global {
 function prepareLocaleData(uiLanguage: string): void {
   const language = deviceLanguage();
   localeFirstWeekday(uiLanguage);
-  formatDay(firstGridDay, longGregorianOptions);
+  formatDay(firstGridDay, longGregorianOptions, language);
   dayAccessibilityLabel(firstGridDay, language);
+}
+
+/**
+ * The reminders follow every save of the settings and every correction of a month start; the returned
+ * function undoes the wiring.
+ */
+export function wireReminders(
+  settings: SettingsController,
+  reschedule: () => void = rescheduleReminders,
+): () => void {
+  const listener = () => reschedule();
+  settings.saved.addListener(listener);
+  monthCorrectionChanges.addListener(listener);
+  return () => {
+    settings.saved.removeListener(listener);
+    monthCorrectionChanges.removeListener(listener);
+  };
 }
 
 /**
@@ -58,6 +75,7 @@ export async function main(): Promise<void> {
   setAppStore(await store);
   startupMark('store');
   loadMonthCorrections(appStore());
+  wireReminders(settingsController());
   if (!services.native) window.__velmoraSettings = settingsController;
   void initNotifications();
   const { runRootView } = await rootView;

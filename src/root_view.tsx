@@ -3,23 +3,24 @@ import { StrictMode, useCallback, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import type { TextCatalogue } from './helpers/internationalization';
+import { AppEnvironment } from './providers/app_environment';
 import { FocusedDateProvider } from './providers/focused_date';
-import { AppEnvironment } from './util/global_functions';
+import { screenRegistry } from './screen_registry';
 import { attachNavigation, installBackAction } from './app/navigation';
+import { installScreens } from './app/screens';
 import { ScreenStack, type ScreenPlacer, type StackPage } from './app/screen_stack';
 import { startupMark } from './app/startup_marks';
 import { configureTexts } from './util/text_lookup';
 import type { UiLocale } from './util/ui_locale';
 import { DatePickerHost, openDatePicker } from './widgets/date_picker';
 import { NotificationAllowanceDialogHost } from './widgets/notification_allowance_host';
-import { homeScreenKind, VelmoraApp } from './widgets/velmora_app';
 
 import './theme.css';
 
 const attachHomeNavigation = (placer: ScreenPlacer, home: StackPage) =>
-  attachNavigation(placer, homeScreenKind, home);
+  attachNavigation(placer, 'VelmoraApp', home);
 
-const homeRoot = () => <VelmoraApp />;
+const homeRoot = screenRegistry.VelmoraApp.build;
 
 /**
  * The root view: the shared focused day, the UI language, direction and texts for the whole run; `catalogue`
@@ -33,7 +34,7 @@ export function MyApp({ locale, catalogue }: { locale: UiLocale; catalogue: Text
     document.documentElement.lang = language;
     document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
   });
-  const [environment] = useState(() => ({ locale: language, openDatePicker }));
+  const [environment] = useState(() => ({ openDatePicker }));
   // The notification prompt comes over the home screen once the navigation has shown it, and with it the
   // first scheduling run, whose burst of work would otherwise hold up the first paint.
   const [shown, setShown] = useState(false);
@@ -59,6 +60,7 @@ export function MyApp({ locale, catalogue }: { locale: UiLocale; catalogue: Text
  * back action before the toolkit and the stack exist.)
  */
 export function runRootView(locale: UiLocale, catalogue: TextCatalogue): void {
+  installScreens(screenRegistry);
   installBackAction();
   setupIonicReact({ mode: 'md' });
   const container = document.getElementById('root');

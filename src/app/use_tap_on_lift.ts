@@ -1,6 +1,6 @@
 import { useRef, type TouchEvent } from 'react';
 
-import { dragSlop } from '../widgets/calendar/pager';
+import { dragSlop } from '../util/gestures';
 
 // A touch held longer is a long press, which the browser handles.
 const _longPressMs = 500;

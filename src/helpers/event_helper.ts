@@ -9,8 +9,8 @@ import {
   Laylat,
 } from '../models/event_type';
 import { DateTime } from '../util/date_time';
-import { eventCard, markerBuilder } from '../widgets/event_markers';
-import { settingsController } from './settings_controller';
+import { notificationSwitches, passesSwitches, visibilitySwitches } from './event_switches';
+import type { SwitchChoices } from './settings_schema';
 
 const RAJAB = 7;
 const THURSDAY = 4;
@@ -75,12 +75,6 @@ function _sortByKeyLength(list: Event[]): void {
 
 /** Evaluation of a day's special days and the filters that apply the user's choices. */
 export class EventHelper {
-  /** The marker column of a day cell: one card per event, at the cell's bottom end corner. */
-  static readonly markerBuilder = markerBuilder;
-
-  /** One marker card, coloured by the event's hijama grade. */
-  static readonly eventCard = eventCard;
-
   /**
    * Every special day of the calendar day of `day` (its time of day is ignored), ordered by the length of the
    * short label, before any user setting applies. Never empty: each day has one hijama grade.
@@ -121,14 +115,17 @@ export class EventHelper {
     return result;
   }
 
-  /** Keeps, in place and in order, the events the user wants to see; returns the same list. */
-  static pickVisibleEvents(list: Event[]): Event[] {
-    return EventHelper._keep(list, EventHelper._isEventVisible);
+  /** Keeps, in place and in order, the events the user wants to see under `choices`; returns the same list. */
+  static pickVisibleEvents(list: Event[], choices: SwitchChoices): Event[] {
+    return EventHelper._keep(list, (event) => passesSwitches(visibilitySwitches, event.type, choices));
   }
 
-  /** Keeps, in place and in order, the events the user wants to be reminded of; returns the same list. */
-  static pickNotifiableEvents(list: Event[]): Event[] {
-    return EventHelper._keep(list, EventHelper._isEventNotifiable);
+  /**
+   * Keeps, in place and in order, the events the user wants to be reminded of under `choices`; returns the
+   * same list.
+   */
+  static pickNotifiableEvents(list: Event[], choices: SwitchChoices): Event[] {
+    return EventHelper._keep(list, (event) => passesSwitches(notificationSwitches, event.type, choices));
   }
 
   private static _keep(list: Event[], test: (event: Event) => boolean): Event[] {
@@ -138,59 +135,5 @@ export class EventHelper {
     }
     list.length = kept;
     return list;
-  }
-
-  private static _isEventVisible(event: Event): boolean {
-    const s = settingsController();
-    const t = event.type;
-    if (!s.visibilityGeneral.value) return false;
-    if (t.isHijama && s.visHijamaGeneral.value) {
-      return (
-        (t.isHijamaForbidden && s.visHijamaForbidden.value) ||
-        (t.isHijamaPermitted && s.visHijamaPermitted.value) ||
-        (t.isHijamaSunnah && s.visHijamaSunnah.value) ||
-        (t.isHijamaGolden && s.visHijamaGolden.value)
-      );
-    }
-    if (t.isHolyDate && s.visHolyDates.value) {
-      return (
-        (t.isEid && s.visEids.value) ||
-        (t.isLaylat && s.visLaylats.value) ||
-        (t.isOtherHoly && s.visOthers.value)
-      );
-    }
-    if (t.isFasting && s.visFastings.value) {
-      return (
-        (t.isEyyamiBiydFasting && s.visEyyams.value) ||
-        (t.isAshuraFasting && s.visAshura.value) ||
-        (t.isZilhijceFasting && s.visZilhijceFastings.value)
-      );
-    }
-    return false;
-  }
-
-  private static _isEventNotifiable(event: Event): boolean {
-    const s = settingsController();
-    const t = event.type;
-    if (!s.notifyGeneral.value) return false;
-    if (s.notifyVisible.value) return EventHelper._isEventVisible(event);
-    if (t.isHijama && s.notifyHijama.value) {
-      return (t.isHijamaSunnah && s.notHijamaSunnah.value) || (t.isHijamaGolden && s.notHijamaGolden.value);
-    }
-    if (t.isHolyDate && s.notifyHolyDates.value) {
-      return (
-        (t.isEid && s.notEids.value) ||
-        (t.isLaylat && s.notLaylats.value) ||
-        (t.isOtherHoly && s.notOtherDates.value)
-      );
-    }
-    if (t.isFasting && s.notFastings.value) {
-      return (
-        (t.isEyyamiBiydFasting && s.notEyyams.value) ||
-        (t.isAshuraFasting && s.notAshuraFast.value) ||
-        (t.isZilhijceFasting && s.notZilhijceFast.value)
-      );
-    }
-    return false;
   }
 }

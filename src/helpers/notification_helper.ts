@@ -1,16 +1,15 @@
 import type { Event } from '../models/event';
 import { appStore } from '../platform/app_store';
-import { clock } from '../platform/clock';
 import { platform } from '../platform/index';
 import { debugLog } from '../platform/log';
 import type { NotificationChannel, ReminderRequest } from '../platform/notifications';
-import { appWindow } from '../app/app_window';
+import { appWindow } from '../util/app_window';
 import { Colors } from '../util/color_palette';
 import { DateTime } from '../util/date_time';
-import { firstGridDay, lastGridDay } from '../util/grid_range';
 import { tr } from '../util/text_lookup';
-import { EventHelper } from './event_helper';
 import { settingsController } from './settings_controller';
+import { specialDaysFrom } from './special_days';
+import { now } from './today';
 
 /** The key of the one channel that every reminder names. */
 export const notificationChannelKey = 'notifications';
@@ -88,7 +87,7 @@ let _latestRun: _Run | null = null;
  * the service ends up holding the reminders of the latest run alone.
  */
 export function scheduleNotifications(): Promise<void> {
-  const today = DateTime.fromDate(clock().now()).startOfDay();
+  const today = now().startOfDay();
   const previous = _latestRun;
   if (previous) previous.stopped = true;
   const run: _Run = { stopped: false, ended: Promise.resolve() };
@@ -115,17 +114,14 @@ async function _schedule(run: _Run, today: DateTime): Promise<void> {
   const settings = settingsController();
   const hour = settings.notTimeHour.value;
   const minute = settings.notTimeMin.value;
+  // The special days of the 90 days after today, each reminded of on the day before it. Days outside the
+  // grid's range have none, so a device clock outside it schedules nothing there.
+  const specialDays = specialDaysFrom(today.addDays(1), reminderDays, settings.choices(), 'reminded');
   let id = 0;
-  for (let offset = 0; offset < reminderDays; offset++) {
+  for (const { day, events } of specialDays) {
     // Calendar steps on the date's fields: the same across daylight-saving changes, months and years.
-    const date = today.addDays(offset);
-    const specialDay = date.addDays(1);
-    // Special days exist only inside the grid's range; a device clock outside it schedules nothing there.
-    if (specialDay.epochDay > lastGridDay.epochDay) break;
-    if (specialDay.epochDay < firstGridDay.epochDay) continue;
-    const events = EventHelper.pickNotifiableEvents(EventHelper.allEventsOfDay(specialDay));
+    const date = day.addDays(-1);
     for (const event of events) {
-      if (!event.notify) continue;
       id += 1;
       try {
         await service.create(_reminder(id, event, date, hour, minute, timeZone));
@@ -137,6 +133,22 @@ async function _schedule(run: _Run, today: DateTime): Promise<void> {
       if (run.stopped) return;
     }
   }
+}
+
+/**
+ * Starts a scheduling run without waiting for it; a failure, thrown or rejected, goes to the debug log.
+ * The composition root calls it after each save of the settings and each month correction.
+ */
+export function rescheduleReminders(schedule: () => Promise<void> = scheduleNotifications): void {
+  try {
+    schedule().catch(reportScheduleFailure);
+  } catch (error) {
+    reportScheduleFailure(error);
+  }
+}
+
+function reportScheduleFailure(error: unknown): void {
+  debugLog(`Scheduling reminders failed: ${String(error)}`);
 }
 
 function _reminder(

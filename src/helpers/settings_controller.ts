@@ -1,141 +1,25 @@
-import type { KeyValueStore, StoredValue } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store';
 import { appStore } from '../platform/app_store';
-import { debugLog } from '../platform/log';
-import { Observable } from '../util/observable';
+import { Announcement, Observable } from '../util/observable';
 import { Registry } from '../util/registry';
 import type { Controller } from '../util/registry';
-import { scheduleNotifications } from './notification_helper';
+import {
+  acceptStored,
+  settingKeys,
+  settingsSchema,
+  type SettingKey,
+  type SettingValue,
+  type SwitchChoices,
+  type SwitchSettingKey,
+} from './settings_schema';
 
-/** The storage keys of the settings, in the order in which they are written and read. */
-export const settingKeys = [
-  'firstDayOfTheWeek',
-  'visibilityGeneral',
-  'visAds',
-  'visHijamaGeneral',
-  'visHijamaForbidden',
-  'visHijamaPermitted',
-  'visHijamaSunnah',
-  'visHijamaGolden',
-  'visHolyDates',
-  'visEids',
-  'visLaylats',
-  'visFastings',
-  'visEyyams',
-  'visAshura',
-  'visZilhijceFastings',
-  'visOthers',
-  'notTimeHour',
-  'notTimeMin',
-  'notifyGeneral',
-  'notifyVisible',
-  'notifyHijama',
-  'notHijamaSunnah',
-  'notHijamaGolden',
-  'notifyHolyDates',
-  'notEids',
-  'notLaylats',
-  'notFastings',
-  'notEyyams',
-  'notAshuraFast',
-  'notZilhijceFast',
-  'notOtherDates',
-] as const;
-
-export type SettingKey = (typeof settingKeys)[number];
-export type NumberSettingKey = 'notTimeHour' | 'notTimeMin';
-export type TextSettingKey = 'firstDayOfTheWeek';
-export type SwitchSettingKey = Exclude<SettingKey, NumberSettingKey | TextSettingKey>;
-
-/** The texts `firstDayOfTheWeek` can hold: the choices of its drop-down. */
-export const firstDayChoices = ['Default', 'Saturday', 'Sunday', 'Monday'] as const;
-
-/** How each setting is stored and what it holds before anything is loaded. */
-export type SettingSchema = {
-  readonly [K in TextSettingKey]: {
-    readonly kind: 'text';
-    readonly default: string;
-    readonly choices: readonly string[];
-  };
-} & {
-  readonly [K in SwitchSettingKey]: { readonly kind: 'switch'; readonly default: boolean };
-} & {
-  readonly [K in NumberSettingKey]: {
-    readonly kind: 'integer';
-    readonly default: number;
-    readonly min: number;
-    readonly max: number;
-  };
-};
-
-const on = { kind: 'switch', default: true } as const;
-const off = { kind: 'switch', default: false } as const;
-
-export const settingsSchema: SettingSchema = {
-  firstDayOfTheWeek: { kind: 'text', default: 'Default', choices: firstDayChoices },
-  visibilityGeneral: on,
-  visAds: off,
-  visHijamaGeneral: on,
-  visHijamaForbidden: off,
-  visHijamaPermitted: off,
-  visHijamaSunnah: on,
-  visHijamaGolden: on,
-  visHolyDates: on,
-  visEids: on,
-  visLaylats: on,
-  visFastings: on,
-  visEyyams: on,
-  visAshura: on,
-  visZilhijceFastings: on,
-  visOthers: on,
-  notTimeHour: { kind: 'integer', default: 10, min: 0, max: 23 },
-  notTimeMin: { kind: 'integer', default: 15, min: 0, max: 59 },
-  notifyGeneral: on,
-  notifyVisible: on,
-  notifyHijama: on,
-  notHijamaSunnah: on,
-  notHijamaGolden: on,
-  notifyHolyDates: on,
-  notEids: on,
-  notLaylats: on,
-  notFastings: on,
-  notEyyams: on,
-  notAshuraFast: on,
-  notZilhijceFast: on,
-  notOtherDates: on,
-};
-
-export type SettingValue<K extends SettingKey> = SettingSchema[K]['default'];
+export * from './settings_schema';
 
 /** One observable value per setting, named by its storage key. */
 export type SettingObservables = { readonly [K in SettingKey]: Observable<SettingValue<K>> };
 
 function observableFor<K extends SettingKey>(key: K): Observable<SettingValue<K>> {
   return new Observable<SettingValue<K>>(settingsSchema[key].default);
-}
-
-/** The stored value if it is of the setting's kind (and one of its choices), otherwise undefined (treated as absent). */
-function acceptStored<K extends SettingKey>(
-  key: K,
-  stored: StoredValue | undefined,
-): SettingValue<K> | undefined {
-  const schema = settingsSchema[key];
-  switch (schema.kind) {
-    case 'text':
-      return (typeof stored === 'string' && schema.choices.includes(stored) ? stored : undefined) as
-        SettingValue<K> | undefined;
-    case 'switch':
-      return (typeof stored === 'boolean' ? stored : undefined) as SettingValue<K> | undefined;
-    case 'integer':
-      return (
-        typeof stored === 'number' && Number.isInteger(stored) && stored >= schema.min && stored <= schema.max
-          ? stored
-          : undefined
-      ) as SettingValue<K> | undefined;
-  }
-}
-
-function reportScheduleFailure(error: unknown): void {
-  debugLog(`Scheduling reminders failed: ${String(error)}`);
 }
 
 /** Every user choice of the app, as observable values, with their loading from and saving to the store. */
@@ -174,8 +58,30 @@ export class SettingsController implements Controller, SettingObservables {
 
   readonly storage: KeyValueStore;
 
+  /** Announced after each save, once the settings are written; the composition root reschedules on it. */
+  readonly saved = new Announcement();
+
+  private _choices: SwitchChoices | null = null;
+
   constructor(storage: KeyValueStore = appStore()) {
     this.storage = storage;
+    const stale = () => {
+      this._choices = null;
+    };
+    for (const key of settingKeys) {
+      if (settingsSchema[key].kind === 'switch') this.setting(key).listen(stale);
+    }
+  }
+
+  /** The switches as they stand now, as one frozen value for the rules; the same object until one changes. */
+  choices(): SwitchChoices {
+    if (this._choices) return this._choices;
+    const choices = {} as Record<SwitchSettingKey, boolean>;
+    for (const key of settingKeys) {
+      const value = this.setting(key).value;
+      if (typeof value === 'boolean') choices[key as SwitchSettingKey] = value;
+    }
+    return (this._choices = Object.freeze(choices));
   }
 
   /** The observable of a setting, by its storage key. */
@@ -210,14 +116,10 @@ export class SettingsController implements Controller, SettingObservables {
     this.setting(key).value = value ?? settingsSchema[key].default;
   }
 
-  /** Writes every setting, changed or not, in key order, then reschedules the reminders without waiting. */
+  /** Writes every setting, changed or not, in key order, then announces `saved`. */
   updateSettingsStorage(): void {
     for (const key of settingKeys) this.storage.write(key, this.setting(key).value);
-    try {
-      scheduleNotifications().catch(reportScheduleFailure);
-    } catch (error) {
-      reportScheduleFailure(error);
-    }
+    this.saved.announce();
   }
 }
 

@@ -1,9 +1,13 @@
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
 
-import { argbToCss } from '../util/color_palette';
 import { zonedTimeToEpochMs } from './zoned_time';
 import { clock } from './clock';
 import type { NotificationChannel, NotificationPort, ReminderRequest } from './notifications';
+
+/** "#rrggbb" of an opaque 0xAARRGGBB colour, the form the plugin hands to Android. */
+function rgbHex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
 
 /** The plugin's name of a drawable: "resource://drawable/res_notification_logo" gives "res_notification_logo". */
 function resourceName(uri: string): string {
@@ -63,14 +67,14 @@ export class CapacitorNotifications implements NotificationPort {
     const first = channels[0];
     this.defaults = {
       smallIcon: resourceName(defaultIcon),
-      ...(first ? { iconColor: argbToCss(first.defaultColor) } : {}),
+      ...(first ? { iconColor: rgbHex(first.defaultColor) } : {}),
     };
     for (const channel of channels) {
       await LocalNotifications.createChannel({
         id: channel.key,
         name: channel.name,
         description: channel.description,
-        lightColor: argbToCss(channel.ledColor),
+        lightColor: rgbHex(channel.ledColor),
         lights: true,
       });
     }

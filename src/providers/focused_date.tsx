@@ -2,20 +2,14 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import type { Event } from '../models/event';
 import { EventHelper } from '../helpers/event_helper';
+import { settingsController } from '../helpers/settings_controller';
 import { HijriDateService, type UmmAlQuraDate } from '../hijri/hijri_date_service';
 import { deviceLanguage } from '../platform/device_locale';
-import { DateTime } from '../util/date_time';
-import { currentDay } from '../util/grid_range';
+import { formatDay, longGregorianOptions } from '../util/day_format';
+import type { DateTime } from '../util/date_time';
+import { currentDay } from '../helpers/today';
 import { ChangeNotifier } from '../util/observable';
 import { useRebuildAfter } from '../app/use_observed';
-
-/** The "yMMMMEEEEd" fields of the focused day's long Gregorian text. */
-export const longGregorianOptions: Intl.DateTimeFormatOptions = {
-  weekday: 'long',
-  year: 'numeric',
-  month: 'long',
-  day: 'numeric',
-};
 
 /** The day the user is looking at, shared by every view of the run. */
 export class FocusedDate extends ChangeNotifier {
@@ -41,7 +35,10 @@ export class FocusedDate extends ChangeNotifier {
 
   /** The focused day's visible special days, evaluated afresh. */
   _loadEvents(): Event[] {
-    return EventHelper.pickVisibleEvents(EventHelper.allEventsOfDay(this.gregorianDate));
+    return EventHelper.pickVisibleEvents(
+      EventHelper.allEventsOfDay(this.gregorianDate),
+      settingsController().choices(),
+    );
   }
 
   /** The long Hijri date in the UI language. */
@@ -51,31 +48,8 @@ export class FocusedDate extends ChangeNotifier {
 
   /** The long Gregorian date ("yMMMMEEEEd") in the device's language. */
   gregorianString(): string {
-    return formatDay(this.gregorianDate, longGregorianOptions);
+    return formatDay(this.gregorianDate, longGregorianOptions, deviceLanguage());
   }
-}
-
-/** Formats a calendar day as recorded in `day`, in the device's language, whatever the time zone. */
-export function formatDay(
-  day: DateTime,
-  options: Intl.DateTimeFormatOptions,
-  language = deviceLanguage(),
-): string {
-  const utcMidnight = new Date(DateTime.utc(day.year, day.month, day.day).millisecondsSinceEpoch);
-  return formatter(language, options).format(utcMidnight);
-}
-
-// Making a formatter costs far more than using one; the grid formats hundreds of labels per build.
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatter(language: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `${language}|${JSON.stringify(options)}`;
-  let cached = formatters.get(key);
-  if (!cached) {
-    cached = new Intl.DateTimeFormat(language, { ...options, timeZone: 'UTC' });
-    formatters.set(key, cached);
-  }
-  return cached;
 }
 
 const FocusedDateContext = createContext<(() => FocusedDate) | null>(null);

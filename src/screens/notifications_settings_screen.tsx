@@ -4,15 +4,13 @@ import { useState } from 'react';
 import { settingsController, type SettingsController } from '../helpers/settings_controller';
 import { deviceLanguage } from '../platform/device_locale';
 import { useRebuildAfter } from '../app/use_observed';
-import { replaceStack } from '../app/navigation';
+import { replaceStackWith } from '../app/screens';
 import { ChangeNotifier } from '../util/observable';
-import { currentUiLanguage, tr } from '../util/text_lookup';
-import { isUiLanguage } from '../util/ui_language';
+import { tr, uiLanguage } from '../util/text_lookup';
 import { openTimePicker, type TimePickerOpener } from '../widgets/date_picker';
 import { SettingBlockView, type SettingBlock } from '../widgets/secondary_setting_tile';
 import { SettingsAppBar } from '../widgets/settings_app_bar';
 import '../widgets/toolkit_rows';
-import { homeScreenKind, VelmoraApp } from '../widgets/velmora_app';
 import './settings_screens.css';
 
 const onlyChosen = { offWhen: ['notifyVisible'] } as const;
@@ -136,11 +134,10 @@ export class _NotificationSettingsScreenState extends ChangeNotifier {
 
   /** Lets the user pick the reminder time; a confirmed time replaces the screen's, a cancel changes nothing. */
   async pickTime(): Promise<void> {
-    const language = currentUiLanguage();
     const picked = await this.openPicker({
       hour: this.notTimeHour,
       minute: this.notTimeMin,
-      locale: language !== null && isUiLanguage(language) ? language : 'en',
+      locale: uiLanguage(),
     });
     if (picked === null) return;
     this.notTimeHour = picked.hour;
@@ -153,7 +150,7 @@ export class _NotificationSettingsScreenState extends ChangeNotifier {
     this.settings.notTimeHour.value = this.notTimeHour;
     this.settings.notTimeMin.value = this.notTimeMin;
     this.settings.updateSettingsStorage();
-    void replaceStack(homeScreenKind, () => <VelmoraApp />);
+    void replaceStackWith('VelmoraApp');
   }
 }
 

@@ -4,13 +4,12 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
 import type { SettingsController } from '../helpers/settings_controller';
-import { replaceStack } from '../app/navigation';
+import { replaceStackWith } from '../app/screens';
 import { tr } from '../util/text_lookup';
 import { useObserved } from '../app/use_observed';
 import { SettingBlockView, type SettingBlock } from '../widgets/secondary_setting_tile';
 import { SettingsAppBar } from '../widgets/settings_app_bar';
 import '../widgets/toolkit_rows';
-import { homeScreenKind, VelmoraApp } from '../widgets/velmora_app';
 import './settings_screens.css';
 
 declare module 'react' {
@@ -151,10 +150,10 @@ function FirstDayRow({ settings }: { settings: SettingsController }) {
   );
 }
 
-/** Stores every setting, reschedules the reminders and starts again from a fresh home screen. */
+/** Stores every setting (announcing the save) and starts again from a fresh home screen. */
 export function leaveVisibilitySettings(settings: SettingsController): void {
   // The toolkit builds the new home screen after this step, so it sees the saved values.
-  void replaceStack(homeScreenKind, () => <VelmoraApp />);
+  void replaceStackWith('VelmoraApp');
   settings.updateSettingsStorage();
 }
 

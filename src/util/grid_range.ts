@@ -1,4 +1,3 @@
-import { clock } from '../platform/clock';
 import { DateTime } from './date_time';
 
 /** The first and last day that the month grid and the date picker offer. */
@@ -10,13 +9,4 @@ export function clampToGrid(day: DateTime): DateTime {
   if (day.epochDay < firstGridDay.epochDay) return firstGridDay.startOfDay(day.kind);
   if (day.epochDay > lastGridDay.epochDay) return lastGridDay.startOfDay(day.kind);
   return day;
-}
-
-/**
- * The current local date and time for the views that start on it. A device clock outside the range (a
- * wrong clock, or any phone after 2035) gives the nearest day of the range, which the Hijri conversion and
- * the grid can take.
- */
-export function currentDay(now: Date = clock().now()): DateTime {
-  return clampToGrid(DateTime.fromDate(now));
 }

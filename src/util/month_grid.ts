@@ -1,5 +1,5 @@
 import { HijriDateService, type UmmAlQuraDate } from '../hijri/hijri_date_service';
-import { formatDay } from '../providers/focused_date';
+import { formatDay } from './day_format';
 import { Colors, type Argb } from './color_palette';
 import { DateTime } from './date_time';
 import { clampToGrid, firstGridDay, lastGridDay } from './grid_range';

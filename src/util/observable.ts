@@ -43,3 +43,10 @@ export class ChangeNotifier {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+/** A change notifier that anyone holding it may fire: "this happened", with no value. */
+export class Announcement extends ChangeNotifier {
+  announce(): void {
+    this.notifyListeners();
+  }
+}

@@ -1,4 +1,5 @@
 import type { TextCatalogue } from '../helpers/internationalization';
+import { isUiLanguage, type UiLanguage } from './ui_language';
 
 // Tables of the UI language and of the fallback language, resolved once so that a lookup costs at most
 // two map reads. Maps keep keys such as "constructor" from reaching the object prototype.
@@ -35,6 +36,11 @@ export function configureTexts(
 /** The language code the texts are shown in, or null before a language is set. */
 export function currentUiLanguage(): string | null {
   return uiLanguageCode;
+}
+
+/** The UI language the texts are shown in; "en" before one is set, or for a code outside the three. */
+export function uiLanguage(): UiLanguage {
+  return uiLanguageCode !== null && isUiLanguage(uiLanguageCode) ? uiLanguageCode : 'en';
 }
 
 /** The text of a key in the UI language, else in the fallback language, else the key itself. */

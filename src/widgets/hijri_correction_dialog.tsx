@@ -5,7 +5,8 @@ import { correctMonthStart } from '../helpers/month_correction_helper';
 import { HijriDateService, UmmAlQuraDate } from '../hijri/hijri_date_service';
 import { MonthCorrections, type HijriMonth, type MonthShift } from '../hijri/month_corrections';
 import { appStore } from '../platform/app_store';
-import { formatDay, type FocusedDate } from '../providers/focused_date';
+import type { FocusedDate } from '../providers/focused_date';
+import { formatDay } from '../util/day_format';
 import { DateTime } from '../util/date_time';
 import './hijri_correction_dialog.css';
 

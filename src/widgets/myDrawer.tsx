@@ -1,16 +1,11 @@
 import { IonContent } from '@ionic/react';
 
-import { tr } from '../util/text_lookup';
+import { openScreenOf, type ScreenKind } from '../app/screens';
 import { useTapOnLift } from '../app/use_tap_on_lift';
+import { tr } from '../util/text_lookup';
 import { MaterialIcon } from './material_icon';
 import './myDrawer.css';
 import './toolkit_rows';
-
-/** Callbacks of the drawer's two entries. */
-export interface DrawerActions {
-  openVisibilitySettings?: () => void;
-  openNotificationSettings?: () => void;
-}
 
 /**
  * An entry's screen opens as the finger lifts and covers the drawer in that frame, so the toolkit's press
@@ -30,7 +25,8 @@ if (typeof window !== 'undefined') window.addEventListener('pointerup', skipPres
 interface DrawerEntryProps {
   icon: Parameters<typeof MaterialIcon>[0]['name'];
   title: string;
-  open?: () => void;
+  /** The screen the entry opens. */
+  screen: ScreenKind;
 }
 
 /**
@@ -38,8 +34,9 @@ interface DrawerEntryProps {
  * browser's emulated mouse events, focus change and click just as the screen opens; a keyboard's or a
  * screen reader's activation arrives as a click.
  */
-function DrawerEntry({ icon, title, open }: DrawerEntryProps) {
-  const tap = useTapOnLift(() => open?.());
+function DrawerEntry({ icon, title, screen }: DrawerEntryProps) {
+  const open = () => void openScreenOf(screen);
+  const tap = useTapOnLift(open);
   return (
     <ion-item role="listitem" button detail={false} className="my-drawer-entry" onClick={open} {...tap}>
       <span slot="start" className="my-drawer-icon">
@@ -51,7 +48,7 @@ function DrawerEntry({ icon, title, open }: DrawerEntryProps) {
 }
 
 /** The side drawer: the app's name and the entries of the two settings screens. */
-export function myDrawer({ openVisibilitySettings, openNotificationSettings }: DrawerActions) {
+export function myDrawer() {
   return (
     <IonContent className="my-drawer">
       <ion-list lines="none" className="my-drawer-list">
@@ -63,12 +60,12 @@ export function myDrawer({ openVisibilitySettings, openNotificationSettings }: D
         <DrawerEntry
           icon="brightness_medium_outlined"
           title={tr('Visibility Settings')}
-          open={openVisibilitySettings}
+          screen="VisibilitySettingsScreen"
         />
         <DrawerEntry
           icon="notifications"
           title={tr('Notifications Settings')}
-          open={openNotificationSettings}
+          screen="NotificationSettingsScreen"
         />
       </ion-list>
     </IonContent>

@@ -1,7 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 
-import type { AllowancePromptActions } from '../app/app_window';
+import type { AllowancePromptActions } from '../util/app_window';
 import { tr } from '../util/text_lookup';
 import './notification_allowance_dialog.css';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { setAppWindow } from '../app/app_window';
+import { setAppWindow } from '../util/app_window';
 
 /**
  * Announces the app's window once the root view is on screen: from then on the notification prompt can be

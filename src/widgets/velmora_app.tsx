@@ -15,12 +15,12 @@ import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } f
 import { a11yLabels } from '../helpers/accessibility_labels';
 import { settingsController } from '../helpers/settings_controller';
 import { platform } from '../platform/index';
+import { useViewContext } from '../providers/app_environment';
 import { useFocusedDate, useFocusedDateOnce } from '../providers/focused_date';
 import { FocusReturn } from '../app/focus_return';
-import { GlobalFunctions, useViewContext } from '../util/global_functions';
-import { currentDay } from '../util/grid_range';
-import { openScreen, pushScreen } from '../app/navigation';
-import { prebuildScreen } from '../app/screen_prebuild';
+import { GlobalFunctions } from '../util/global_functions';
+import { currentDay } from '../helpers/today';
+import { prebuildScreens, pushScreenOf } from '../app/screens';
 import { startupMark } from '../app/startup_marks';
 import { tr } from '../util/text_lookup';
 import { Calendar } from './calendar';
@@ -29,7 +29,6 @@ import { DateText, DateTextCard } from './date_text';
 import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hijri_correction_card';
 import { Kamer } from './kamer';
 import { MaterialIcon } from './material_icon';
-import type { DrawerActions } from './myDrawer';
 import './velmora_app.css';
 
 // The banner's code loads after the home screen's first paint: until a banner has loaded it draws an empty
@@ -38,9 +37,7 @@ const BottomAd = lazy(() => import('./bottom_ad').then((m) => ({ default: m.Bott
 
 // The drawer's content loads after the first paint too, or when the drawer starts opening before that; its
 // menu is there from the start.
-const DrawerContent = lazy(() =>
-  import('./myDrawer').then((m) => ({ default: (actions: DrawerActions) => m.myDrawer(actions) })),
-);
+const DrawerContent = lazy(() => import('./myDrawer').then((m) => ({ default: () => m.myDrawer() })));
 
 // The special-day cards' code loads with the first day that has any (at start when today has), else in the
 // first idle slot after the first paint, so that a tap on such a day finds it loaded.
@@ -63,12 +60,6 @@ function useAfterFirstPaint(): boolean {
   }, [after]);
   return after;
 }
-
-/** Kind of the home screen in the navigation stack. */
-export const homeScreenKind = 'VelmoraApp';
-/** Kinds of the two settings screens. */
-export const visibilitySettingsKind = 'VisibilitySettingsScreen';
-export const notificationSettingsKind = 'NotificationSettingsScreen';
 
 /** The date row: both calendars' cards with the moon between them. */
 function DateRow() {
@@ -101,37 +92,12 @@ function SpecialDayList({ preload }: { preload: boolean }) {
   );
 }
 
-// The settings screens load on first use; when the drawer opens, it starts loading them and building each
-// out of sight, ready to be shown.
-const loadVisibilityScreen = () => import('../screens/visibility_settings_screen');
-const loadNotificationScreen = () => import('../screens/notifications_settings_screen');
-
-/** The visibility settings, handed the shared settings controller. */
-async function visibilitySettingsScreen() {
-  const { VisibilitySettingsScreen } = await loadVisibilityScreen();
-  const settings = settingsController();
-  return () => <VisibilitySettingsScreen settings={settings} />;
-}
-
-async function notificationSettingsScreen() {
-  const { NotificationSettingsScreen } = await loadNotificationScreen();
-  return () => <NotificationSettingsScreen />;
-}
-
-function preloadSettingsScreens(): void {
-  prebuildScreen(visibilitySettingsKind, visibilitySettingsScreen);
-  prebuildScreen(notificationSettingsKind, notificationSettingsScreen);
-}
-
-const openVisibilitySettings = () => void openScreen(visibilitySettingsKind, visibilitySettingsScreen);
-const openNotificationSettings = () => void openScreen(notificationSettingsKind, notificationSettingsScreen);
-
 /** Holds what the home screen state does when it starts: the notification-action callback. */
 class _VelmoraAppState {
   initState(): void {
     // Each home screen registers again; the latest registration is the one in force.
     platform().notifications.setActionListener(() => {
-      void pushScreen(homeScreenKind, () => <VelmoraApp />);
+      void pushScreenOf('VelmoraApp');
     });
   }
 }
@@ -176,16 +142,13 @@ export function VelmoraApp() {
         onIonWillOpen={() => {
           drawerFocus.opened(menu.current);
           setDrawerOpening(true);
-          preloadSettingsScreens();
+          prebuildScreens();
         }}
         onIonDidClose={() => drawerFocus.closed(menu.current, () => menuButton.current)}
       >
         {(afterFirstPaint || drawerOpening) && (
           <Suspense fallback={null}>
-            <DrawerContent
-              openVisibilitySettings={openVisibilitySettings}
-              openNotificationSettings={openNotificationSettings}
-            />
+            <DrawerContent />
           </Suspense>
         )}
       </IonMenu>

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { SettingsController } from '../../src/helpers/settings_controller';
+import { SettingsController, settingsController } from '../../src/helpers/settings_controller';
 import { HijriDateService } from '../../src/hijri/hijri_date_service';
 import { setClock, systemClock } from '../../src/platform/clock';
 import { FocusedDate } from '../../src/providers/focused_date';
 import { DateTime } from '../../src/util/date_time';
 import { GlobalFunctions, type DatePickerOpener } from '../../src/util/global_functions';
-import { currentDay } from '../../src/util/grid_range';
+import { currentDay } from '../../src/helpers/today';
 import { monthIndexOf, pageCount, titleTexts } from '../../src/util/month_grid';
 import { Registry } from '../../src/util/registry';
 import { _CalendarState } from '../../src/widgets/calendar';
@@ -79,7 +79,12 @@ async function select(focused: FocusedDate, picked: DateTime | null) {
   let notified = 0;
   focused.addListener(() => notified++);
   focused.jumpToDate = false;
-  await GlobalFunctions.selectDate({ focusedDate: focused, locale: 'en', openDatePicker: open });
+  await GlobalFunctions.selectDate({
+    focusedDate: focused,
+    locale: 'en',
+    openDatePicker: open,
+    firstDayOfTheWeek: settingsController().firstDayOfTheWeek.value,
+  });
   return { notified, opened };
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EventHelper } from '../../src/helpers/event_helper';
 import { SettingsController, settingKeys } from '../../src/helpers/settings_controller';
-import type { SettingKey } from '../../src/helpers/settings_controller';
+import type { SettingKey, SwitchChoices } from '../../src/helpers/settings_controller';
 import { HijriDateService } from '../../src/hijri/hijri_date_service';
 import type { UmmAlQuraDate } from '../../src/hijri/hijri_date_service';
 import { Event, eventsList } from '../../src/models/event';
@@ -456,7 +456,8 @@ describe('visibility and notification filters', () => {
   const setSwitch = (key: SettingKey, on: boolean) => {
     (settings.setting(key) as { value: boolean }).value = on;
   };
-  const passes = (filter: (l: Event[]) => Event[], e: Event) => filter([e]).length === 1;
+  const passes = (filter: (l: Event[], c: SwitchChoices) => Event[], e: Event) =>
+    filter([e], settings.choices()).length === 1;
 
   it.each(decisions)('decides %s by its settings alone', (_, type, visibleWhen, notifiableWhen) => {
     const event = new Event(type, 'x', 'x', 'x', 0, 0, false, true);
@@ -494,19 +495,19 @@ describe('visibility and notification filters', () => {
     list.push(new Event(HijamaPermitted, 'p', 'H', 'd', 0, 0, false, false), eventsList[0]!, eventsList[30]!);
     const before = names(list);
     const copy = [...list];
-    expect(EventHelper.pickVisibleEvents(list)).toBe(list);
+    expect(EventHelper.pickVisibleEvents(list, settings.choices())).toBe(list);
     expect(names(list)).toEqual([
       'Hijama is not advised',
       'Ashura Fasting',
       'Day of Ashura',
       'Islamic New Year',
     ]);
-    expect(EventHelper.pickNotifiableEvents(copy)).toBe(copy);
+    expect(EventHelper.pickNotifiableEvents(copy, settings.choices())).toBe(copy);
     expect(names(copy)).toEqual(
       before.filter((n) => !['Hijama is not advised', 'p', 'Forbidden Fasting Day'].includes(n)),
     );
     const empty: Event[] = [];
-    expect(EventHelper.pickVisibleEvents(empty)).toBe(empty);
-    expect(EventHelper.pickNotifiableEvents(empty)).toEqual([]);
+    expect(EventHelper.pickVisibleEvents(empty, settings.choices())).toBe(empty);
+    expect(EventHelper.pickNotifiableEvents(empty, settings.choices())).toEqual([]);
   });
 });

@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { HijriDateService } from '../../src/hijri/hijri_date_service';
 import { MonthCorrections } from '../../src/hijri/month_corrections';
 import { DateTime } from '../../src/util/date_time';
 import type { UiLanguage } from '../../src/util/ui_language';
 import { correctionDialogModel } from '../../src/widgets/hijri_correction_dialog';
-
-vi.mock('../../src/helpers/notification_helper', () => ({
-  scheduleNotifications: vi.fn(() => Promise.resolve()),
-}));
 
 afterEach(() => {
   HijriDateService.setMonthCorrections(MonthCorrections.none);

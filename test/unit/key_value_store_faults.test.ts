@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { SettingsController, settingKeys, settingsSchema } from '../../src/helpers/settings_controller';
 import type { FilePort } from '../../src/platform/file_port';
@@ -7,10 +7,6 @@ import { RecordingLog } from '../../src/platform/log';
 import { openKeyValueStore } from '../../src/platform/key_value_store_json';
 import { seededRandom } from '../../bench/seeded_random';
 import { CrashPlan, diskKinds, nodeDisk, type Disk } from './support/crash_disk';
-
-vi.mock('../../src/helpers/notification_helper', () => ({
-  scheduleNotifications: vi.fn(() => Promise.resolve()),
-}));
 
 const MAIN = 'velmora_store.json';
 const BACKUP = 'velmora_store.bak';

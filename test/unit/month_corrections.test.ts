@@ -11,7 +11,6 @@ import {
   monthCorrectionChanges,
   monthCorrectionsKey,
 } from '../../src/helpers/month_correction_helper';
-import { scheduleNotifications } from '../../src/helpers/notification_helper';
 import { SettingsController } from '../../src/helpers/settings_controller';
 import { HijriDateService } from '../../src/hijri/hijri_date_service';
 import { MonthCorrections, type CorrectionResult, type HijriMonth } from '../../src/hijri/month_corrections';
@@ -26,10 +25,6 @@ import { RecordingLog, consoleLog, setDebugLog } from '../../src/platform/log';
 import { DateTime } from '../../src/util/date_time';
 import { openKeyValueStore } from '../../src/platform/key_value_store_json';
 import { MemoryStore } from './support/memory_store';
-
-vi.mock('../../src/helpers/notification_helper', () => ({
-  scheduleNotifications: vi.fn(() => Promise.resolve()),
-}));
 
 // The committed table, decoded here on its own: [year, month, epoch day of the 1st, days] per month.
 const table: [number, number, number, number][] = [];
@@ -302,7 +297,6 @@ describe('stored corrections', () => {
   beforeEach(() => {
     log = new RecordingLog();
     setDebugLog(log);
-    vi.mocked(scheduleNotifications).mockClear();
   });
   afterEach(() => setDebugLog(consoleLog));
 
@@ -353,25 +347,20 @@ describe('stored corrections', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it('a correction is in force at once, stored, announced and followed by a rescheduling; a refusal changes nothing', () => {
+  it('a correction is in force at once, stored and announced; a refusal changes nothing', () => {
     const store = new MemoryStore();
     const listener = vi.fn();
     monthCorrectionChanges.addListener(listener);
     try {
       const refused = correctMonthStart(store, { year: 1448, month: 9 }, 1);
       expect(refused.ok).toBe(false);
-      expect([
-        store.writes,
-        listener.mock.calls.length,
-        vi.mocked(scheduleNotifications).mock.calls.length,
-      ]).toEqual([[], 0, 0]);
+      expect([store.writes, listener.mock.calls.length]).toEqual([[], 0]);
 
       const { start } = tableMonth(1449, 5);
       expect(correctMonthStart(store, { year: 1449, month: 5 }, 1).ok).toBe(true);
       expect(hijriOf(start)).toBe('1449/4/30');
       expect(store.writes).toEqual([[monthCorrectionsKey, { '1449-05': 1 }]]);
       expect(listener).toHaveBeenCalledTimes(1);
-      expect(scheduleNotifications).toHaveBeenCalledTimes(1);
 
       // Choosing what is in force already does nothing at all.
       correctMonthStart(store, { year: 1449, month: 5 }, 1);
@@ -380,7 +369,7 @@ describe('stored corrections', () => {
       expect(correctMonthStart(store, { year: 1449, month: 5 }, 0).ok).toBe(true);
       expect(hijriOf(start)).toBe('1449/5/1');
       expect(store.writes[1]).toEqual([monthCorrectionsKey, {}]);
-      expect(scheduleNotifications).toHaveBeenCalledTimes(2);
+      expect(listener).toHaveBeenCalledTimes(2);
     } finally {
       monthCorrectionChanges.removeListener(listener);
     }

@@ -7,7 +7,7 @@ import { rememberDeviceLocale } from '../../src/platform/device_locale';
 import { FocusedDateProvider } from '../../src/providers/focused_date';
 import { argbToCss } from '../../src/util/color_palette';
 import { DateTime } from '../../src/util/date_time';
-import { AppEnvironment } from '../../src/util/global_functions';
+import { AppEnvironment } from '../../src/providers/app_environment';
 import { MonthTitle } from '../../src/widgets/calendar/month_title';
 import { monthTitleModel } from '../../src/widgets/calendar/month_title_model';
 

@@ -11,7 +11,7 @@ import { setAppStore } from '../../src/platform/app_store';
 import { setClock, systemClock } from '../../src/platform/clock';
 import { RecordingLog, consoleLog, setDebugLog } from '../../src/platform/log';
 import type { ReminderRequest } from '../../src/platform/notifications';
-import { setAppWindow } from '../../src/app/app_window';
+import { setAppWindow } from '../../src/util/app_window';
 import { Registry } from '../../src/util/registry';
 import { configureTexts } from '../../src/util/text_lookup';
 import { MemoryStore } from './support/memory_store';

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scheduleNotifications } from '../../src/helpers/notification_helper';
+import { correctMonthStart } from '../../src/helpers/month_correction_helper';
+import { rescheduleReminders } from '../../src/helpers/notification_helper';
 import { SettingsController, settingKeys, settingsController } from '../../src/helpers/settings_controller';
 import type { SettingKey } from '../../src/helpers/settings_controller';
 import { setAppStore } from '../../src/platform/app_store';
@@ -11,12 +12,11 @@ import { NodeFilePort } from '../../src/platform/file_port_node';
 import type { StoredValue } from '../../src/platform/key_value_store';
 import { RecordingLog, consoleLog, setDebugLog } from '../../src/platform/log';
 import { openKeyValueStore } from '../../src/platform/key_value_store_json';
+import { HijriDateService } from '../../src/hijri/hijri_date_service';
+import { MonthCorrections } from '../../src/hijri/month_corrections';
+import { wireReminders } from '../../src/main';
 import { Registry } from '../../src/util/registry';
 import { MemoryStore } from './support/memory_store';
-
-vi.mock('../../src/helpers/notification_helper', () => ({
-  scheduleNotifications: vi.fn(() => Promise.resolve()),
-}));
 
 // Storage keys in writing order, with the defaults of a fresh install.
 const defaults: [SettingKey, StoredValue][] = [
@@ -64,7 +64,6 @@ const values = (c: SettingsController) => settingKeys.map((k) => [k, c.setting(k
 
 beforeEach(() => {
   Registry.reset();
-  vi.mocked(scheduleNotifications).mockClear();
 });
 
 describe('settings', () => {
@@ -171,19 +170,17 @@ describe('loading', () => {
 });
 
 describe('saving', () => {
-  it('writes the 31 settings in order, then reschedules the reminders', () => {
+  it('writes the 31 settings in order, then announces the save', () => {
     const store = new MemoryStore({ visibilityGeneral: true });
     const c = new SettingsController(store);
     c.start();
     c.visAds.value = true;
     c.firstDayOfTheWeek.value = 'Saturday';
     c.notTimeHour.value = 6;
-    vi.mocked(scheduleNotifications).mockImplementation(() => {
-      expect(store.writes).toHaveLength(31);
-      return Promise.resolve();
-    });
+    const writesAtAnnouncement: number[] = [];
+    c.saved.addListener(() => writesAtAnnouncement.push(store.writes.length));
     c.updateSettingsStorage();
-    expect(scheduleNotifications).toHaveBeenCalledTimes(1);
+    expect(writesAtAnnouncement).toEqual([31]);
     const expected = defaults.map(([k, v]): [string, StoredValue] => [
       k,
       k === 'visAds' ? true : k === 'firstDayOfTheWeek' ? 'Saturday' : k === 'notTimeHour' ? 6 : v,
@@ -231,21 +228,41 @@ describe('saving', () => {
       const unhandled = vi.fn();
       process.on('unhandledRejection', unhandled);
       try {
-        const c = started();
-        vi.mocked(scheduleNotifications).mockImplementationOnce(() => Promise.reject(new Error('refused')));
-        c.updateSettingsStorage();
-        vi.mocked(scheduleNotifications).mockImplementationOnce(() => {
-          throw new Error('at once');
-        });
-        expect(() => c.updateSettingsStorage()).not.toThrow();
+        rescheduleReminders(() => Promise.reject(new Error('refused')));
+        expect(() =>
+          rescheduleReminders(() => {
+            throw new Error('at once');
+          }),
+        ).not.toThrow();
         await new Promise((resolve) => setTimeout(resolve, 10));
         expect(unhandled).not.toHaveBeenCalled();
         expect(log.lines).toHaveLength(2);
-        expect(c.storage.read('visEids')).toBe(true);
       } finally {
         process.off('unhandledRejection', unhandled);
       }
     });
+  });
+});
+
+describe('the reminders wired at start', () => {
+  it('follow each save once its writes are done, and each correction that changes something', () => {
+    const store = new MemoryStore();
+    const c = new SettingsController(store);
+    c.start();
+    const runs: number[] = [];
+    const unwire = wireReminders(c, () => runs.push(store.writes.length));
+    try {
+      c.updateSettingsStorage();
+      expect(runs).toEqual([31]);
+      expect(correctMonthStart(store, { year: 1449, month: 5 }, 1).ok).toBe(true);
+      expect(correctMonthStart(store, { year: 1448, month: 9 }, 1).ok).toBe(false);
+      expect(runs).toEqual([31, 32]);
+    } finally {
+      unwire();
+      HijriDateService.setMonthCorrections(MonthCorrections.none);
+    }
+    c.updateSettingsStorage();
+    expect(runs).toEqual([31, 32]);
   });
 });
 

@@ -2,7 +2,6 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Internationalization } from '../../src/helpers/internationalization';
-import { scheduleNotifications } from '../../src/helpers/notification_helper';
 import { SettingsController, type SwitchSettingKey } from '../../src/helpers/settings_controller';
 import {
   _NotificationSettingsScreenState,
@@ -16,13 +15,11 @@ import {
 } from '../../src/screens/visibility_settings_screen';
 import { replaceStack } from '../../src/app/navigation';
 import type * as Navigation from '../../src/app/navigation';
+import { installScreens } from '../../src/app/screens';
 import { configureTexts } from '../../src/util/text_lookup';
 import { rowEnabled, type SettingBlock } from '../../src/widgets/secondary_setting_tile';
 import { MemoryStore } from './support/memory_store';
 
-vi.mock('../../src/helpers/notification_helper', () => ({
-  scheduleNotifications: vi.fn(() => Promise.resolve()),
-}));
 vi.mock('../../src/app/navigation', async (original) => ({
   ...(await original<typeof Navigation>()),
   replaceStack: vi.fn(() => Promise.resolve()),
@@ -75,8 +72,15 @@ const notificationGroups: SwitchSettingKey[] = [
   'notZilhijceFast',
 ];
 
+// The screens leave to the home screen by its kind; what it builds does not matter here.
+const home = () => <div />;
+installScreens({
+  VelmoraApp: { build: home },
+  VisibilitySettingsScreen: { build: home },
+  NotificationSettingsScreen: { build: home },
+});
+
 beforeEach(() => {
-  vi.mocked(scheduleNotifications).mockClear();
   vi.mocked(replaceStack).mockClear();
   configureTexts(Internationalization.keys, 'en');
 });
@@ -158,10 +162,12 @@ describe('the visibility screen', () => {
     for (const label of ['Varsayılan', 'Cumartesi', 'Pazar', 'Pazartesi']) expect(html).toContain(label);
   });
 
-  it('the arrow replaces the stack, then stores every setting and reschedules; the home screen is built later', () => {
+  it('the arrow replaces the stack, then stores every setting and announces it; the home screen is built later', () => {
     const store = new MemoryStore();
     const c = new SettingsController(store);
     c.start();
+    const saved = vi.fn();
+    c.saved.addListener(saved);
     c.firstDayOfTheWeek.value = 'Monday';
     let writesAtReplace = -1;
     vi.mocked(replaceStack).mockImplementationOnce(() => {
@@ -170,10 +176,10 @@ describe('the visibility screen', () => {
     });
     leaveVisibilitySettings(c);
     expect(writesAtReplace).toBe(0);
-    expect(replaceStack).toHaveBeenCalledWith('VelmoraApp', expect.any(Function));
+    expect(replaceStack).toHaveBeenCalledWith('VelmoraApp', home);
     expect(store.read('firstDayOfTheWeek')).toBe('Monday');
     expect(store.writes).toHaveLength(31);
-    expect(scheduleNotifications).toHaveBeenCalledTimes(1);
+    expect(saved).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -201,10 +207,12 @@ describe('the notification screen state', () => {
     expect(rebuilt).not.toHaveBeenCalled();
   });
 
-  it('the arrow takes the time into the settings, stores 7 and 5, reschedules, then replaces the stack', async () => {
+  it('the arrow takes the time into the settings, stores 7 and 5, announces it, then replaces the stack', async () => {
     const store = new MemoryStore();
     const c = new SettingsController(store);
     c.start();
+    const saved = vi.fn();
+    c.saved.addListener(saved);
     const state = new _NotificationSettingsScreenState(() => Promise.resolve({ hour: 7, minute: 5 }), c);
     await state.pickTime();
     let storedAtReplace: unknown[] = [];
@@ -212,13 +220,14 @@ describe('the notification screen state', () => {
       storedAtReplace = [
         store.read('notTimeHour'),
         store.read('notTimeMin'),
-        vi.mocked(scheduleNotifications).mock.calls.length,
+        saved.mock.calls.length,
       ];
       return Promise.resolve();
     });
     state.leaveThroughArrow();
     expect(storedAtReplace).toEqual([7, 5, 1]);
     expect([c.notTimeHour.value, c.notTimeMin.value]).toEqual([7, 5]);
+    expect(replaceStack).toHaveBeenCalledWith('VelmoraApp', home);
     expect(replaceStack).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 
 import { a11yLabels } from '../../helpers/accessibility_labels';
-import { formatDay } from '../../providers/focused_date';
+import { formatDay } from '../../util/day_format';
 import { DateTime } from '../../util/date_time';
 import { gridHeight, monthOfIndex, monthRowCount } from '../../util/month_grid';
-import type { _CalendarState } from '../calendar';
+import type { _CalendarState } from './calendar_state';
 import { MonthPage } from './month_page';
 import { dragOffset, isAnimating, mountedPages, shownPage } from './pager';
 import { useGridHeight } from './use_grid_height';

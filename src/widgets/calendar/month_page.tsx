@@ -2,10 +2,9 @@ import { flushSync } from 'react-dom';
 import { memo, useEffect, useMemo, useState, type KeyboardEvent, type MouseEvent } from 'react';
 
 import { dayDescription } from '../../helpers/accessibility_labels';
-import { EventHelper } from '../../helpers/event_helper';
 import { HijriDateService } from '../../hijri/hijri_date_service';
 import type { Event } from '../../models/event';
-import { formatDay } from '../../providers/focused_date';
+import { formatDay } from '../../util/day_format';
 import { argbToCss } from '../../util/color_palette';
 import { DateTime } from '../../util/date_time';
 import { gridKeyTarget, isGridNavigationKey } from '../../util/grid_keyboard';
@@ -18,8 +17,9 @@ import {
   weekdayLabelColor,
 } from '../../util/month_grid';
 import { tr } from '../../util/text_lookup';
-import type { _CalendarState } from '../calendar';
+import type { _CalendarState } from './calendar_state';
 import type { CellType } from '../day_cell';
+import { markerBuilder } from '../event_markers';
 import { whenIdle, type IdleHandle } from '../../app/when_idle';
 
 // A page mounted off screen is built a few cells per idle slot. How long the last step took: a slot with
@@ -311,7 +311,7 @@ const CellContent = memo(function CellContent({ day, kind, events, state }: Cell
   return (
     <>
       {state._dayCellBuilder(day, kind).build()}
-      {EventHelper.markerBuilder(day, events)}
+      {markerBuilder(day, events)}
     </>
   );
 });

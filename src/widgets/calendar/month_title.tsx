@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { deviceLanguage } from '../../platform/device_locale';
 import { argbToCss } from '../../util/color_palette';
 import type { DateTime } from '../../util/date_time';
-import { GlobalFunctions, useViewContext } from '../../util/global_functions';
+import { useViewContext } from '../../providers/app_environment';
+import { GlobalFunctions } from '../../util/global_functions';
 import { monthTitleModel, type MonthTitleText } from './month_title_model';
 
 const _style = (t: MonthTitleText) => ({ color: argbToCss(t.color), fontWeight: t.weight });

@@ -1,11 +1,11 @@
 import { DateTime } from '../../util/date_time';
+import { dragSlop } from '../../util/gestures';
 import { focusAfterTap, monthIndexOf, monthOfIndex, pageCount } from '../../util/month_grid';
 
 /** How long a page turn or a snap-back runs (ms); the track's transition in `calendar.css` matches it. */
 export const turnMs = 300;
 
-/** How far a finger may move (px) before a press becomes a drag, or a tap stops being one. */
-export const dragSlop = 8;
+export { dragSlop };
 
 /** A finger (or mouse button) down on the grid that has not yet become a drag. */
 export interface Press {

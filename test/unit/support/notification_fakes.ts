@@ -2,7 +2,7 @@ import { noAds } from '../../../src/platform/ads';
 import { setPlatform } from '../../../src/platform/index';
 import type { NotificationPort, ReminderRequest } from '../../../src/platform/notifications';
 import { RecordingNotifications } from '../../../src/platform/notifications';
-import type { AllowancePromptActions } from '../../../src/app/app_window';
+import type { AllowancePromptActions } from '../../../src/util/app_window';
 
 type Step = 'initialize' | 'localTimeZone' | 'cancelAll' | 'create';
 

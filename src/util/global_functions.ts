@@ -1,8 +1,3 @@
-import { createContext, useContext } from 'react';
-
-import { settingsController } from '../helpers/settings_controller';
-import type { FocusedDate } from '../providers/focused_date';
-import { useFocusedDateOnce } from '../providers/focused_date';
 import type { DateTime } from './date_time';
 import { clampToGrid, firstGridDay, lastGridDay } from './grid_range';
 import { resolveFirstColumn } from './month_grid';
@@ -18,24 +13,20 @@ export type DatePickerOpener = (options: {
   firstWeekday: number;
 }) => Promise<DateTime | null>;
 
-/** What a view's position in the tree gives `selectDate`: the shared focused day, the locale and the picker. */
-export interface ViewContext {
-  focusedDate: FocusedDate;
-  locale: UiLanguage;
-  openDatePicker: DatePickerOpener;
+/** The part of the shared focused day that `selectDate` reads and moves. */
+export interface FocusTarget {
+  readonly gregorianDate: DateTime;
+  jumpToDate: boolean;
+  pickFocusedDay(day: DateTime): void;
 }
 
-/** The UI language and the date picker of the running app, provided by the root view. */
-export const AppEnvironment = createContext<{ locale: UiLanguage; openDatePicker: DatePickerOpener } | null>(
-  null,
-);
-
-/** The context `GlobalFunctions.selectDate` needs, for the calling view. */
-export function useViewContext(): ViewContext {
-  const env = useContext(AppEnvironment);
-  const focusedDate = useFocusedDateOnce();
-  if (!env) throw new Error('useViewContext outside the app environment');
-  return { focusedDate, locale: env.locale, openDatePicker: env.openDatePicker };
+/** What a view hands `selectDate`: the focused day, the UI language, the picker and the first-day setting. */
+export interface ViewContext {
+  focusedDate: FocusTarget;
+  locale: UiLanguage;
+  openDatePicker: DatePickerOpener;
+  /** The stored `firstDayOfTheWeek` ("Default", "Saturday", "Sunday", "Monday"). */
+  firstDayOfTheWeek: string;
 }
 
 /** Operations of no object. */
@@ -49,7 +40,7 @@ export class GlobalFunctions {
       first: firstGridDay,
       last: lastGridDay,
       locale: context.locale,
-      firstWeekday: resolveFirstColumn(settingsController().firstDayOfTheWeek.value, context.locale),
+      firstWeekday: resolveFirstColumn(context.firstDayOfTheWeek, context.locale),
     });
     if (picked === null) return;
     if (picked.equals(focusedDate.gregorianDate)) return;
