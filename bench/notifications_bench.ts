@@ -4,13 +4,13 @@
 import { Internationalization } from '../src/helpers/internationalization';
 import { scheduleNotifications } from '../src/helpers/notification_helper';
 import { settingsController } from '../src/helpers/settings_controller';
-import { noAds } from '../src/platform/ads';
+import { noAds } from '../src/platform/ads_browser';
 import { setAppStore } from '../src/platform/app_store';
-import { setClock } from '../src/platform/clock';
+import { setClock } from '../src/platform/clock_system';
 import { setPlatform } from '../src/platform/index';
 import type { KeyValueStore, StoredValue } from '../src/platform/key_value_store';
-import { setDebugLog } from '../src/platform/log';
-import { RecordingNotifications } from '../src/platform/notifications';
+import { setDebugLog } from '../src/platform/log_console';
+import { RecordingNotifications } from '../src/platform/notifications_recording';
 import { configureTexts } from '../src/util/text_lookup';
 import { DateTime } from '../src/util/date_time';
 import { HijriDateService } from '../src/hijri/hijri_date_service';

@@ -20,7 +20,8 @@ const importPattern =
   /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 function resolveImport(from, spec) {
-  if (!spec.startsWith('.')) return { pkg: spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0] };
+  if (!spec.startsWith('.'))
+    return { pkg: spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0] };
   const base = resolve(dirname(from), spec);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return { file: candidate };
@@ -31,7 +32,9 @@ function resolveImport(from, spec) {
 /** Every module of src/ with the files and packages it imports; `lazy` marks an import(). */
 const graph = new Map();
 for (const file of walk(src)) {
-  const text = file.endsWith('.css') ? '' : readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
+  const text = file.endsWith('.css')
+    ? ''
+    : readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
   const edges = [];
   for (const match of text.matchAll(importPattern)) {
     const spec = match[1] ?? match[2];
@@ -134,9 +137,11 @@ for (const [file, edges] of graph) {
     const a = layerOf(from);
     const b = layerOf(to);
     if (b.rank > a.rank) faults.push(`upward: ${from} (${a.name}) -> ${to} (${b.name})`);
-    else if (a.name === 'platform' && b.name !== 'platform') faults.push(`platform reaches out: ${from} -> ${to}`);
+    else if (a.name === 'platform' && b.name !== 'platform')
+      faults.push(`platform reaches out: ${from} -> ${to}`);
     else if (a.name === 'core' && b.name === 'platform') faults.push(`core imports a port: ${from} -> ${to}`);
-    else if (isPure(from) && !isPure(to) && !to.endsWith('.css')) faults.push(`pure imports impure: ${from} -> ${to}`);
+    else if (isPure(from) && !isPure(to) && !to.endsWith('.css'))
+      faults.push(`pure imports impure: ${from} -> ${to}`);
     else if (a.name === 'screens' && b.name === 'screens' && !to.endsWith('.css'))
       faults.push(`screen imports a screen: ${from} -> ${to}`);
     else if (a.name === 'screens' && to === 'widgets/velmora_app.tsx')

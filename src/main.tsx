@@ -3,7 +3,7 @@ import { initNotifications, rescheduleReminders } from './helpers/notification_h
 import { settingsController, type SettingsController } from './helpers/settings_controller';
 import { uiCatalogue } from './helpers/ui_catalogue';
 import { HijriDateService } from './hijri/hijri_date_service';
-import { deviceLanguage, rememberDeviceLocale } from './platform/device_locale';
+import { deviceLanguage, rememberDeviceLocale } from './platform/device_language';
 import { appStore, setAppStore } from './platform/app_store';
 import { initPlatform } from './platform/index';
 import { formatDay, longGregorianOptions } from './util/day_format';

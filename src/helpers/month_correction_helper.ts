@@ -6,7 +6,7 @@ import {
   type MonthShift,
 } from '../hijri/month_corrections';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { debugLog } from '../platform/log';
+import { debugLog } from '../platform/log_console';
 import { Announcement } from '../util/observable';
 
 /** Storage key of the corrections: a JSON object such as `{"1448-09": 1}`. */

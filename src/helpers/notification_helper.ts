@@ -1,7 +1,7 @@
 import type { Event } from '../models/event';
 import { appStore } from '../platform/app_store';
 import { platform } from '../platform/index';
-import { debugLog } from '../platform/log';
+import { debugLog } from '../platform/log_console';
 import type { NotificationChannel, ReminderRequest } from '../platform/notifications';
 import { appWindow } from '../util/app_window';
 import { Colors } from '../util/color_palette';

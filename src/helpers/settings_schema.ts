@@ -99,10 +99,7 @@ export const settingsSchema: SettingSchema = {
 export type SettingValue<K extends SettingKey> = SettingSchema[K]['default'];
 
 /** The stored value if it is of the setting's kind (and one of its choices), otherwise undefined (treated as absent). */
-export function acceptStored<K extends SettingKey>(
-  key: K,
-  stored: unknown,
-): SettingValue<K> | undefined {
+export function acceptStored<K extends SettingKey>(key: K, stored: unknown): SettingValue<K> | undefined {
   const schema = settingsSchema[key];
   switch (schema.kind) {
     case 'text':

@@ -1,4 +1,4 @@
-import { clock } from '../platform/clock';
+import { clock } from '../platform/clock_system';
 import { DateTime } from '../util/date_time';
 import { clampToGrid } from '../util/grid_range';
 

@@ -1,4 +1,5 @@
-import { noAds, RecordingAds, type AdPort, type AdScript } from './ads';
+import type { AdPort } from './ads';
+import { RecordingAds, type AdScript } from './ads_recording';
 
 declare global {
   interface Window {
@@ -20,3 +21,11 @@ export function browserAds(): AdPort {
   window.__velmoraAds = fake;
   return fake;
 }
+
+/** The browser build has no ad service: it knows no banner size, so nothing is ever requested. */
+export const noAds = {
+  anchoredAdaptiveBannerSize: () => Promise.resolve(null),
+  load: () => Promise.reject(new Error('No ad service in this build.')),
+  release: () => Promise.resolve(),
+  showBanner: () => () => undefined,
+} satisfies AdPort;

@@ -9,8 +9,6 @@ import {
   type AdMobPlugin,
 } from '@capacitor-community/admob';
 
-import { createElement, useEffect, useRef, type ReactNode } from 'react';
-
 import type { AdPort, AdSize, BannerAd } from './ads';
 
 /** The part of the AdMob plugin the banner uses. */
@@ -118,9 +116,27 @@ export class CapacitorAds implements AdPort {
     }
   }
 
-  /** Android draws the banner itself over the page; the box the page keeps for it holds only a marker. */
-  bannerView(banner: BannerAd): ReactNode {
-    return createElement(NativeBannerSlot, { onShown: (shown: boolean) => this.boxShown(banner, shown) });
+  /**
+   * Android draws the banner itself over the page; the box the page keeps for it holds only a marker, which
+   * tells when the box comes on screen or leaves it (a covered screen is hidden).
+   */
+  showBanner(banner: BannerAd, box: HTMLElement): () => void {
+    const marker = box.ownerDocument.createElement('div');
+    marker.className = 'native-banner-slot';
+    Object.assign(marker.style, { width: '100%', height: '100%' });
+    box.appendChild(marker);
+    const observer =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver((entries) => {
+            const entry = entries.at(-1);
+            if (entry) void this.boxShown(banner, entry.isIntersecting);
+          });
+    observer?.observe(marker);
+    return () => {
+      observer?.disconnect();
+      marker.remove();
+    };
   }
 
   /** The banner's box came on screen or left it: the native view follows, if it is this banner's. */
@@ -199,26 +215,4 @@ export class CapacitorAds implements AdPort {
     this.removed = null;
     this.removal = null;
   }
-}
-
-/** Fills the banner's box and tells when the box comes on screen or leaves it (a covered screen is hidden). */
-function NativeBannerSlot({ onShown }: { onShown: (shown: boolean) => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const report = useRef(onShown);
-  report.current = onShown;
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver((entries) => {
-      const entry = entries.at(-1);
-      if (entry) report.current(entry.isIntersecting);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return createElement('div', {
-    ref,
-    className: 'native-banner-slot',
-    style: { width: '100%', height: '100%' },
-  });
 }

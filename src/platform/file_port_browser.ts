@@ -1,11 +1,5 @@
-import {
-  base64ToBytes,
-  bytesToBase64,
-  checkPlainName,
-  globalLocks,
-  withFileLock,
-  type FilePort,
-} from './file_port';
+import { base64ToBytes, bytesToBase64, checkPlainName, globalLocks, withFileLock } from './file_port_shared';
+import { type FilePort } from './file_port';
 
 interface FileBackend {
   read(name: string): Promise<Uint8Array | null>;

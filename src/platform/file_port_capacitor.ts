@@ -7,8 +7,8 @@ import {
   checkPlainName,
   tempNameOf,
   withFileLock,
-  type FilePort,
-} from './file_port';
+} from './file_port_shared';
+import { type FilePort } from './file_port';
 
 /** Error code of the Filesystem plugin for a file that does not exist (Android and iOS alike). */
 const notFoundCode = 'OS-PLUG-FILE-0008';

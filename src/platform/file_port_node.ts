@@ -1,7 +1,8 @@
 import * as fsPromises from 'node:fs/promises';
 import { resolve } from 'node:path';
 
-import { InProcessLocks, checkPlainName, tempNameOf, type FilePort } from './file_port';
+import { InProcessLocks, checkPlainName, tempNameOf } from './file_port_shared';
+import { type FilePort } from './file_port';
 
 /** The part of `node:fs/promises` the port uses; tests hand in one that fails or dies on cue. */
 export interface NodeFileSystem {

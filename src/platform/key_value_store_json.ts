@@ -1,6 +1,6 @@
 import type { FilePort } from './file_port';
 import type { KeyValueStore, StoredValue } from './key_value_store';
-import { debugLog } from './log';
+import { debugLog } from './log_console';
 import type { DebugLog } from './log';
 
 export const defaultMainName = 'velmora_store.json';

@@ -1,4 +1,5 @@
-import { RecordingNotifications, type NotificationPort } from './notifications';
+import type { NotificationPort } from './notifications';
+import { RecordingNotifications } from './notifications_recording';
 
 declare global {
   interface Window {

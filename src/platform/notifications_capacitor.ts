@@ -1,7 +1,7 @@
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
 
 import { zonedTimeToEpochMs } from './zoned_time';
-import { clock } from './clock';
+import { clock } from './clock_system';
 import type { NotificationChannel, NotificationPort, ReminderRequest } from './notifications';
 
 /** "#rrggbb" of an opaque 0xAARRGGBB colour, the form the plugin hands to Android. */

@@ -4,7 +4,7 @@ import type { Event } from '../models/event';
 import { EventHelper } from '../helpers/event_helper';
 import { settingsController } from '../helpers/settings_controller';
 import { HijriDateService, type UmmAlQuraDate } from '../hijri/hijri_date_service';
-import { deviceLanguage } from '../platform/device_locale';
+import { deviceLanguage } from '../platform/device_language';
 import { formatDay, longGregorianOptions } from '../util/day_format';
 import type { DateTime } from '../util/date_time';
 import { currentDay } from '../helpers/today';

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 
 import { settingsController, type SettingsController } from '../helpers/settings_controller';
-import { deviceLanguage } from '../platform/device_locale';
+import { deviceLanguage } from '../platform/device_language';
 import { useRebuildAfter } from '../app/use_observed';
 import { replaceStackWith } from '../app/screens';
 import { ChangeNotifier } from '../util/observable';

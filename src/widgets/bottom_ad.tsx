@@ -1,14 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import {
-  BannerAd,
-  defaultAdRequest,
-  type AdError,
-  type AdPort,
-  type BannerAdListener,
-} from '../platform/ads';
+import type { AdError, AdPort, BannerAdListener } from '../platform/ads';
+import { BannerAd, defaultAdRequest } from '../platform/ads_banner';
 import { platform } from '../platform/index';
-import { debugLog } from '../platform/log';
+import { debugLog } from '../platform/log_console';
 import './bottom_ad.css';
 
 /** The ad network's published test unit for adaptive banners: builds without a unit of their own show test ads. */
@@ -119,6 +114,22 @@ export class _BottomAdState {
   }
 }
 
+/** The box of exactly the banner's size, holding the ad service's view of it. */
+function BannerBox({ ads, banner }: { ads: AdPort; banner: BannerAd }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    return element ? ads.showBanner(banner, element) : undefined;
+  }, [ads, banner]);
+  return (
+    <div
+      ref={box}
+      className="bottom-ad-banner"
+      style={{ width: banner.size.width, height: banner.size.height }}
+    />
+  );
+}
+
 /** One anchored adaptive banner at the bottom of the home screen, in a box of exactly its size. */
 export function BottomAd() {
   const [, setBuilds] = useState(0);
@@ -135,9 +146,7 @@ export function BottomAd() {
   if (banner === null) return <div className="bottom-ad" />;
   return (
     <div className="bottom-ad">
-      <div className="bottom-ad-banner" style={{ width: banner.size.width, height: banner.size.height }}>
-        {ads.bannerView(banner)}
-      </div>
+      <BannerBox ads={ads} banner={banner} />
     </div>
   );
 }

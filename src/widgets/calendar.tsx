@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 
-import { deviceLanguage } from '../platform/device_locale';
-import { debugLog } from '../platform/log';
+import { deviceLanguage } from '../platform/device_language';
+import { debugLog } from '../platform/log_console';
 import { useFocusedDate } from '../providers/focused_date';
 import { now } from '../helpers/today';
 import { firstColumnLogLine } from '../util/month_grid';

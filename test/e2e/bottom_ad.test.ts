@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import type { AdScript } from '../../src/platform/ads';
+import type { AdScript } from '../../src/platform/ads_recording';
 import { openApp } from './harness';
 import { leaveThroughArrow, openFromDrawer, switchRow, systemBack } from './settings_ui';
 

@@ -2,7 +2,8 @@ import { AdmobConsentStatus } from '@capacitor-community/admob';
 import type { AdmobConsentInfo, BannerAdOptions } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
 
-import { BannerAd, defaultAdRequest, type AdError } from '../../src/platform/ads';
+import type { AdError } from '../../src/platform/ads';
+import { BannerAd, defaultAdRequest } from '../../src/platform/ads_banner';
 import { CapacitorAds, type BannerPlugin } from '../../src/platform/ads_capacitor';
 
 type Handler = (info?: unknown) => void;

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { BannerAd, defaultAdRequest, RecordingAds, type AdPort, type AdScript } from '../../src/platform/ads';
-import { consoleLog, RecordingLog, setDebugLog } from '../../src/platform/log';
+import type { AdPort } from '../../src/platform/ads';
+import { BannerAd, defaultAdRequest } from '../../src/platform/ads_banner';
+import { RecordingAds, type AdScript } from '../../src/platform/ads_recording';
+import { consoleLog, setDebugLog } from '../../src/platform/log_console';
+import { RecordingLog } from './support/recording_log';
 import { _BottomAdState, bannerAdUnitId, testBannerAdUnitId } from '../../src/widgets/bottom_ad';
 
 let log: RecordingLog;

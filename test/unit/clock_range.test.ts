@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { SettingsController, settingsController } from '../../src/helpers/settings_controller';
 import { HijriDateService } from '../../src/hijri/hijri_date_service';
-import { setClock, systemClock } from '../../src/platform/clock';
+import { setClock, systemClock } from '../../src/platform/clock_system';
 import { FocusedDate } from '../../src/providers/focused_date';
 import { DateTime } from '../../src/util/date_time';
 import { GlobalFunctions, type DatePickerOpener } from '../../src/util/global_functions';

@@ -14,8 +14,8 @@ import {
   HijamaSunnah,
   Laylat,
 } from '../../src/models/event_type';
-import { setClock, systemClock } from '../../src/platform/clock';
-import { rememberDeviceLocale } from '../../src/platform/device_locale';
+import { setClock, systemClock } from '../../src/platform/clock_system';
+import { rememberDeviceLocale } from '../../src/platform/device_language';
 import { FocusedDateProvider } from '../../src/providers/focused_date';
 import { argbToCss } from '../../src/util/color_palette';
 import { DateTime } from '../../src/util/date_time';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { SettingsController, settingsController } from '../../src/helpers/settings_controller';
 import { HijriDateService } from '../../src/hijri/hijri_date_service';
-import { rememberDeviceLocale } from '../../src/platform/device_locale';
+import { rememberDeviceLocale } from '../../src/platform/device_language';
 import { FocusedDate } from '../../src/providers/focused_date';
 import { DateTime } from '../../src/util/date_time';
 import { Registry } from '../../src/util/registry';

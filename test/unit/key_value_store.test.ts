@@ -6,10 +6,11 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { appStore, setAppStore } from '../../src/platform/app_store';
-import { base64ToBytes, bytesToBase64, type FilePort } from '../../src/platform/file_port';
+import { base64ToBytes, bytesToBase64 } from '../../src/platform/file_port_shared';
+import { type FilePort } from '../../src/platform/file_port';
 import { BrowserFilePort } from '../../src/platform/file_port_browser';
 import { NodeFilePort } from '../../src/platform/file_port_node';
-import { RecordingLog } from '../../src/platform/log';
+import { RecordingLog } from './support/recording_log';
 import { openKeyValueStore } from '../../src/platform/key_value_store_json';
 
 const MAIN = 'velmora_store.json';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SettingsController, settingKeys, settingsSchema } from '../../src/helpers/settings_controller';
 import type { FilePort } from '../../src/platform/file_port';
 import type { StoredValue } from '../../src/platform/key_value_store';
-import { RecordingLog } from '../../src/platform/log';
+import { RecordingLog } from './support/recording_log';
 import { openKeyValueStore } from '../../src/platform/key_value_store_json';
 import { seededRandom } from '../../bench/seeded_random';
 import { CrashPlan, diskKinds, nodeDisk, type Disk } from './support/crash_disk';

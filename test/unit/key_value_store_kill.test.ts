@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { NodeFilePort } from '../../src/platform/file_port_node';
-import { RecordingLog } from '../../src/platform/log';
+import { RecordingLog } from './support/recording_log';
 import { openKeyValueStore } from '../../src/platform/key_value_store_json';
 import { seededRandom } from '../../bench/seeded_random';
 import { generationEntries } from './support/store_generation';

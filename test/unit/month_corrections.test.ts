@@ -21,7 +21,8 @@ import {
   monthLengthBits,
 } from '../../src/hijri/umm_al_qura_table';
 import { NodeFilePort } from '../../src/platform/file_port_node';
-import { RecordingLog, consoleLog, setDebugLog } from '../../src/platform/log';
+import { RecordingLog } from './support/recording_log';
+import { consoleLog, setDebugLog } from '../../src/platform/log_console';
 import { DateTime } from '../../src/util/date_time';
 import { openKeyValueStore } from '../../src/platform/key_value_store_json';
 import { MemoryStore } from './support/memory_store';

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { SettingsController } from '../../src/helpers/settings_controller';
 import { HijriDateService } from '../../src/hijri/hijri_date_service';
-import { RecordingLog, setDebugLog, debugLog } from '../../src/platform/log';
+import { RecordingLog } from './support/recording_log';
+import { setDebugLog, debugLog } from '../../src/platform/log_console';
 import { FocusedDate } from '../../src/providers/focused_date';
 import { ColorPalette, argbToCss } from '../../src/util/color_palette';
 import { DateTime } from '../../src/util/date_time';

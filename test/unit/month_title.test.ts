@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { HijriDateService } from '../../src/hijri/hijri_date_service';
-import { rememberDeviceLocale } from '../../src/platform/device_locale';
+import { rememberDeviceLocale } from '../../src/platform/device_language';
 import { FocusedDateProvider } from '../../src/providers/focused_date';
 import { argbToCss } from '../../src/util/color_palette';
 import { DateTime } from '../../src/util/date_time';

@@ -8,8 +8,9 @@ import {
 } from '../../src/helpers/notification_helper';
 import { settingsController, type SwitchSettingKey } from '../../src/helpers/settings_controller';
 import { setAppStore } from '../../src/platform/app_store';
-import { setClock, systemClock } from '../../src/platform/clock';
-import { RecordingLog, consoleLog, setDebugLog } from '../../src/platform/log';
+import { setClock, systemClock } from '../../src/platform/clock_system';
+import { RecordingLog } from './support/recording_log';
+import { consoleLog, setDebugLog } from '../../src/platform/log_console';
 import type { ReminderRequest } from '../../src/platform/notifications';
 import { setAppWindow } from '../../src/util/app_window';
 import { Registry } from '../../src/util/registry';

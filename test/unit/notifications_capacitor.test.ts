@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { setClock } from '../../src/platform/clock';
+import { setClock } from '../../src/platform/clock_system';
 import type { ReminderRequest } from '../../src/platform/notifications';
 import { zonedTimeToEpochMs } from '../../src/platform/zoned_time';
 import { fitrReminder } from './support/notification_fakes';

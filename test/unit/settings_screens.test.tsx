@@ -217,11 +217,7 @@ describe('the notification screen state', () => {
     await state.pickTime();
     let storedAtReplace: unknown[] = [];
     vi.mocked(replaceStack).mockImplementationOnce(() => {
-      storedAtReplace = [
-        store.read('notTimeHour'),
-        store.read('notTimeMin'),
-        saved.mock.calls.length,
-      ];
+      storedAtReplace = [store.read('notTimeHour'), store.read('notTimeMin'), saved.mock.calls.length];
       return Promise.resolve();
     });
     state.leaveThroughArrow();

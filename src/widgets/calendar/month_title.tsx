@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { deviceLanguage } from '../../platform/device_locale';
+import { deviceLanguage } from '../../platform/device_language';
 import { argbToCss } from '../../util/color_palette';
 import type { DateTime } from '../../util/date_time';
 import { useViewContext } from '../../providers/app_environment';

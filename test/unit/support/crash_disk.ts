@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 import type { FilesystemCalls } from '../../../src/platform/file_port_capacitor';
 import { CapacitorFilePort } from '../../../src/platform/file_port_capacitor';
-import { base64ToBytes, bytesToBase64, type FilePort } from '../../../src/platform/file_port';
+import { base64ToBytes, bytesToBase64 } from '../../../src/platform/file_port_shared';
+import { type FilePort } from '../../../src/platform/file_port';
 import { BrowserFilePort } from '../../../src/platform/file_port_browser';
 import { NodeFilePort, type NodeFileSystem } from '../../../src/platform/file_port_node';
 

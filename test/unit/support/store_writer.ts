@@ -1,7 +1,7 @@
 // A writer process for the kill test: opens the store in the folder named by its argument and saves one
 // generation of settings after another, printing each generation once its save has finished.
 import { NodeFilePort } from '../../../src/platform/file_port_node';
-import { RecordingLog } from '../../../src/platform/log';
+import { RecordingLog } from './recording_log';
 import { openKeyValueStore } from '../../../src/platform/key_value_store_json';
 import { generationEntries } from './store_generation';
 
