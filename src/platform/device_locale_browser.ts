@@ -1,6 +1,6 @@
 import type { DeviceLocalePort } from './device_locale';
 
 /** The browser's first preferred language. */
-export const browserDeviceLocale: DeviceLocalePort = {
+export const browserDeviceLocale = {
   languageTag: () => Promise.resolve(navigator.languages?.[0] ?? navigator.language ?? 'en'),
-};
+} satisfies DeviceLocalePort;

@@ -1,11 +1,11 @@
 import type { DebugLog } from './log';
 
 /** Debug log on the console, the browser's and Android's logcat alike. */
-export const consoleLog: DebugLog = {
+export const consoleLog = {
   line(text) {
     console.debug(text);
   },
-};
+} satisfies DebugLog;
 
 let current: DebugLog = consoleLog;
 
