@@ -55,7 +55,11 @@ export class FocusedDate extends ChangeNotifier {
   }
 }
 
-/** Formats a calendar day as recorded in `day`, in the device's language, whatever the time zone. */
+/**
+ * Formats a calendar day as recorded in `day`, in the device's language, whatever the time zone. The date is
+ * always Gregorian, also where the language's own calendar is another (fa: Persian, th: Buddhist), while the
+ * month names and digits stay the language's.
+ */
 export function formatDay(
   day: DateTime,
   options: Intl.DateTimeFormatOptions,
@@ -72,7 +76,7 @@ function formatter(language: string, options: Intl.DateTimeFormatOptions): Intl.
   const key = `${language}|${JSON.stringify(options)}`;
   let cached = formatters.get(key);
   if (!cached) {
-    cached = new Intl.DateTimeFormat(language, { ...options, timeZone: 'UTC' });
+    cached = new Intl.DateTimeFormat(language, { ...options, calendar: 'gregory', timeZone: 'UTC' });
     formatters.set(key, cached);
   }
   return cached;
