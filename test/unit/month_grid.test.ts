@@ -348,6 +348,18 @@ describe('grid texts', () => {
     expect(dayAccessibilityLabel(DateTime.local(2024, 3, 4, 23, 59), 'tr')).toBe('Pazartesi, 4 Mart 2024');
   });
 
+  // These languages default to another calendar in Intl (fa: Persian, th: Buddhist, ja with -u-ca-japanese):
+  // the dates stay Gregorian, in the language's month names and digits.
+  it.each([
+    ['fa-IR', 'دسامبر ۲۰۲۶', 'شنبه, ۱۹ دسامبر ۲۰۲۶'],
+    ['fa-AF', 'دسمبر ۲۰۲۶', 'شنبه, ۱۹ دسمبر ۲۰۲۶'],
+    ['th-TH', 'ธันวาคม 2026', 'วันเสาร์, 19 ธันวาคม 2026'],
+    ['ja-JP-u-ca-japanese', '2026年12月', '土曜日, 2026年12月19日'],
+  ])('writes Gregorian dates on a %s device', (language, title, label) => {
+    expect(titleTexts(DateTime.utc(2026, 12, 19), language).gregorian.text).toBe(title);
+    expect(dayAccessibilityLabel(DateTime.utc(2026, 12, 19), language)).toBe(label);
+  });
+
   it('greys the weekend labels darker', () => {
     expect([1, 2, 3, 4, 5, 6, 7].map((w) => argbToCss(weekdayLabelColor(w)))).toEqual([
       ...Array(5).fill('#4f4f4f'),
