@@ -367,6 +367,38 @@ test.describe('month grid, Turkish device', () => {
   });
 });
 
+// Languages whose own calendar in Intl is another (Persian, Buddhist): the Gregorian dates stay Gregorian,
+// in the language's month names and digits; the UI texts fall back to English.
+const otherCalendars = [
+  {
+    locale: 'fa-IR',
+    title: 'دسامبر ۲۰۲۶',
+    card: 'شنبه ۱۹ دسامبر ۲۰۲۶',
+    label: 'شنبه, ۱۹ دسامبر ۲۰۲۶',
+  },
+  {
+    locale: 'th-TH',
+    title: 'ธันวาคม 2026',
+    card: 'วันเสาร์ที่ 19 ธันวาคม 2026',
+    label: 'วันเสาร์, 19 ธันวาคม 2026',
+  },
+];
+
+for (const c of otherCalendars) {
+  test.describe(`month grid, ${c.locale} device`, () => {
+    test.use({ locale: c.locale });
+
+    test('writes the Gregorian dates in the Gregorian calendar', async ({ page }) => {
+      await openApp(page);
+      await expectMonth(page, '2026-12');
+      await expect(grid(page).locator('.month-title__gregorian')).toHaveText(c.title);
+      await expect(grid(page).locator('.month-title__hijri')).toHaveText('Jumada Al-Thani 1448 - Rajab 1448');
+      await expect(gregorianCard(page)).toHaveText(c.card);
+      await expect(cell(page, '2026-12-19')).toHaveAccessibleName(c.label);
+    });
+  });
+}
+
 test.describe('month grid sizes', () => {
   test.use({ locale: 'en-US' });
 
