@@ -19,10 +19,13 @@ import {
   monthOfIndex,
   monthRowCount,
   monthRows,
+  numberBoxHeight,
   pageCount,
+  pageHeight,
   resolveFirstColumn,
   titleTexts,
   weekdayLabelColor,
+  weekRowHeight,
 } from '../../src/util/month_grid';
 import { Registry } from '../../src/util/registry';
 import { MemoryStore } from './support/memory_store';
@@ -124,6 +127,24 @@ describe('rows of a month', () => {
         },
       ),
     );
+  });
+
+  it.each([
+    { markers: 0, height: 52 },
+    { markers: 1, height: 52 },
+    { markers: 2, height: 73 },
+    { markers: 3, height: 87 },
+    { markers: 5, height: 116 },
+  ])('a week whose busiest day has $markers markers is $height high', ({ markers, height }) => {
+    expect(weekRowHeight(markers)).toBe(height);
+    // Its markers, stacked from the bottom, end above the number boxes of the card placed as in a row of 52.
+    if (markers >= 2)
+      expect(height - markers * (9 * 1.15 + 4)).toBeGreaterThanOrEqual((52 + numberBoxHeight) / 2);
+  });
+
+  it('adds the weekday labels to the heights of the weeks', () => {
+    expect(pageHeight([52, 52, 73, 52, 52])).toBe(16 + 52 * 4 + 73);
+    expect(pageHeight([52, 52, 52, 52])).toBe(gridHeight(4));
   });
 
   it('numbers 1,620 pages from January 1901 to December 2035', () => {
