@@ -195,15 +195,17 @@ export class SettingsController implements Controller, SettingObservables {
     this.readSettingFromStorage();
   }
 
-  /** Loads the stored settings; a store that holds none of them (none saved yet) keeps the defaults. */
+  /** Loads the stored settings; a store that never saved them (no `visibilityGeneral`) keeps the defaults. */
   readSettingFromStorage(): void {
     // Another page may save the settings first; writing back a default this page never changed keeps its value.
     for (const key of settingKeys) {
       if (!this.storage.hasData(key)) this.storage.assumeDefault?.(key, settingsSchema[key].default);
     }
-    // A save writes them all, so only a store salvaged from a damaged file lacks `visibilityGeneral` while
-    // holding others: the ones it holds are loaded, the rest keep their defaults.
-    if (!settingKeys.some((key) => this.storage.hasData(key))) return;
+    // A store salvaged from damaged files may have lost `visibilityGeneral` alone: the settings it still holds
+    // are loaded, the rest keep their defaults.
+    const salvagedSome =
+      this.storage.salvaged === true && settingKeys.some((key) => this.storage.hasData(key));
+    if (!this.storage.hasData('visibilityGeneral') && !salvagedSome) return;
     for (const key of settingKeys) this._load(key);
   }
 

@@ -16,4 +16,6 @@ export interface KeyValueStore {
    * setting's default), so that writing that value back later is not a change of its own.
    */
   assumeDefault?(key: string, value: StoredValue): void;
+  /** True when the store holds what could still be read of files that did not decode: any key may be missing. */
+  readonly salvaged?: boolean;
 }

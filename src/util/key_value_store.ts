@@ -37,13 +37,23 @@ export async function openKeyValueStore(
       log.line(`Key-value store could not open ${mainName}: ${describe(error)}; running from memory.`);
       return { entries: new Map(), writable: false };
     });
-  return new JsonFileStore(files, mainName, backupName, log, opened.entries, opened.writable);
+  return new JsonFileStore(
+    files,
+    mainName,
+    backupName,
+    log,
+    opened.entries,
+    opened.writable,
+    opened.salvaged,
+  );
 }
 
 interface Loaded {
   entries: Map<string, StoredValue>;
   /** False when a file could not be read: nothing is written until the next start. */
   writable: boolean;
+  /** True when the entries are what could be read of files that did not decode. */
+  salvaged?: boolean;
 }
 
 async function load(files: FilePort, mainName: string, backupName: string, log: DebugLog): Promise<Loaded> {
@@ -60,7 +70,8 @@ async function load(files: FilePort, mainName: string, backupName: string, log: 
     const fromMain = main.ok && main.bytes !== null && !isBlank(main.bytes) ? readable(main.bytes) : null;
     const fromBackup =
       backup.ok && backup.bytes !== null && !isBlank(backup.bytes) ? readable(backup.bytes) : null;
-    return { entries: fromMain ?? fromBackup ?? new Map(), writable: false };
+    const chosen = fromMain ?? fromBackup;
+    return { entries: chosen?.entries ?? new Map(), writable: false, salvaged: chosen?.salvaged };
   }
 
   const writeBoth = async (entries: Map<string, StoredValue>) => {
@@ -93,10 +104,10 @@ async function load(files: FilePort, mainName: string, backupName: string, log: 
       );
       const salvaged = salvage(backup.bytes);
       if (!(await keepAside([{ name: backupName, bytes: backup.bytes }]))) {
-        return { entries: salvaged, writable: false };
+        return { entries: salvaged, writable: false, salvaged: true };
       }
       await writeBoth(salvaged);
-      return { entries: salvaged, writable: true };
+      return { entries: salvaged, writable: true, salvaged: true };
     }
     await writeBoth(new Map());
     return { entries: new Map(), writable: true };
@@ -118,7 +129,8 @@ async function load(files: FilePort, mainName: string, backupName: string, log: 
   );
   let entries: Map<string, StoredValue>;
   const aside: { name: string; bytes: Uint8Array }[] = [];
-  if (fromBackup instanceof Map && fromBackup.size > 0) {
+  const salvaged = !(fromBackup instanceof Map && fromBackup.size > 0);
+  if (!salvaged) {
     entries = fromBackup;
   } else {
     // No copy to restore from: what can still be read of the two files is kept, main's values first, and
@@ -133,9 +145,9 @@ async function load(files: FilePort, mainName: string, backupName: string, log: 
       log.line(`Key-value store backup ${backupName} is empty; keeping what can be read of ${mainName}.`);
     }
   }
-  if (!(await keepAside(aside))) return { entries, writable: false };
+  if (!(await keepAside(aside))) return { entries, writable: false, salvaged };
   await writeBoth(entries);
-  return { entries, writable: true };
+  return { entries, writable: true, salvaged };
 }
 
 /**
@@ -160,6 +172,8 @@ export class JsonFileStore implements KeyValueStore {
     private readonly entries: Map<string, StoredValue>,
     /** False when the store runs from memory for this start. */
     readonly writable = true,
+    /** True when the store holds what could be read of files that did not decode: any key may be missing. */
+    readonly salvaged = false,
   ) {
     for (const [key, value] of entries) this.written.set(key, encodeValue(value));
   }
@@ -441,9 +455,11 @@ function isBlank(bytes: Uint8Array): boolean {
 }
 
 /** The file's map when it decodes, else what can be read of it. */
-function readable(bytes: Uint8Array): Map<string, StoredValue> {
+function readable(bytes: Uint8Array): { entries: Map<string, StoredValue>; salvaged: boolean } {
   const decoded = parseBackup(bytes);
-  return decoded instanceof Map ? decoded : salvage(bytes);
+  return decoded instanceof Map
+    ? { entries: decoded, salvaged: false }
+    : { entries: salvage(bytes), salvaged: true };
 }
 
 /**
