@@ -5,6 +5,7 @@ import { Observable } from '../util/observable';
 import { Registry } from '../util/registry';
 import type { Controller } from '../util/registry';
 import { scheduleNotifications } from './notification_helper';
+import type { JournalEntries, SettingsJournal } from './settings_journal';
 
 /** The storage keys of the settings, in the order in which they are written and read. */
 export const settingKeys = [
@@ -114,10 +115,7 @@ function observableFor<K extends SettingKey>(key: K): Observable<SettingValue<K>
 }
 
 /** The stored value if it is of the setting's kind (and one of its choices), otherwise undefined (treated as absent). */
-function acceptStored<K extends SettingKey>(
-  key: K,
-  stored: StoredValue | undefined,
-): SettingValue<K> | undefined {
+export function acceptStored<K extends SettingKey>(key: K, stored: unknown): SettingValue<K> | undefined {
   const schema = settingsSchema[key];
   switch (schema.kind) {
     case 'text':
@@ -173,9 +171,14 @@ export class SettingsController implements Controller, SettingObservables {
   readonly notOtherDates = observableFor('notOtherDates');
 
   readonly storage: KeyValueStore;
+  /** Where each change is kept at once until a save has reached the store file; null keeps none. */
+  readonly journal: SettingsJournal | null;
+  /** Settings changed since they were last handed to the store. */
+  private readonly _unsaved = new Set<SettingKey>();
 
-  constructor(storage: KeyValueStore = appStore()) {
+  constructor(storage: KeyValueStore = appStore(), journal: SettingsJournal | null = appJournal()) {
     this.storage = storage;
+    this.journal = journal;
   }
 
   /** The observable of a setting, by its storage key. */
@@ -193,6 +196,21 @@ export class SettingsController implements Controller, SettingObservables {
       if (this.visHijamaSunnah.value) this.visHijamaGolden.value = true;
     });
     this.readSettingFromStorage();
+    // From here on every change is the user's (or the link's): kept in the journal until saved.
+    for (const key of settingKeys) this._watch(key);
+  }
+
+  private _watch<K extends SettingKey>(key: K): void {
+    const setting = this.setting(key);
+    setting.listen(() => {
+      this._unsaved.add(key);
+      this.journal?.record(key, setting.value);
+    });
+  }
+
+  /** Whether a setting changed since the settings were last handed to the store. */
+  hasUnsavedChanges(): boolean {
+    return this._unsaved.size > 0;
   }
 
   /** Loads the stored settings; a store that never saved them (no `visibilityGeneral`) keeps the defaults. */
@@ -216,13 +234,61 @@ export class SettingsController implements Controller, SettingObservables {
 
   /** Writes every setting, changed or not, in key order, then reschedules the reminders without waiting. */
   updateSettingsStorage(): void {
-    for (const key of settingKeys) this.storage.write(key, this.setting(key).value);
+    this._writeAll();
     try {
       scheduleNotifications().catch(reportScheduleFailure);
     } catch (error) {
       reportScheduleFailure(error);
     }
   }
+
+  /**
+   * Lays the journal's entries, left by a run that ended before its changes reached the file, over the
+   * loaded settings and stores them all. No rescheduling: the start's own run follows. False when the
+   * journal held nothing.
+   */
+  replayJournal(): boolean {
+    const entries = this.journal?.entries() ?? {};
+    const keys = settingKeys.filter((key) => entries[key] !== undefined);
+    if (keys.length === 0) return false;
+    for (const key of keys) this._apply(key, entries);
+    this._writeAll();
+    return true;
+  }
+
+  private _apply<K extends SettingKey>(key: K, entries: JournalEntries): void {
+    const value = entries[key];
+    if (value !== undefined) this.setting(key).value = value as SettingValue<K>;
+  }
+
+  /** Writes all settings; once the rewrite is done, the journal lets go of what the file now holds. */
+  private _writeAll(): void {
+    const saved: JournalEntries = {};
+    for (const key of settingKeys) {
+      const value = this.setting(key).value;
+      (saved as Record<string, StoredValue>)[key] = value;
+      this.storage.write(key, value);
+    }
+    this._unsaved.clear();
+    const journal = this.journal;
+    if (!journal) return;
+    void Promise.resolve(this.storage.flushed?.()).then(() => {
+      // A store running from memory holds nothing for the next start: the journal keeps it.
+      if (this.storage.writable !== false) journal.clearSaved(saved);
+    });
+  }
+}
+
+let currentJournal: SettingsJournal | null = null;
+
+/** Installs the journal of unsaved settings that the shared controller keeps; start-up calls it once. */
+export function setAppJournal(journal: SettingsJournal | null): void {
+  currentJournal = journal;
+}
+
+/** The journal installed at start-up, or null (tests of other parts run without one). */
+export function appJournal(): SettingsJournal | null {
+  return currentJournal;
 }
 
 /** The shared settings controller, created, registered and started on first use. */

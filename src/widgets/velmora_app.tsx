@@ -13,13 +13,14 @@ import {
 import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 
 import { a11yLabels } from '../helpers/accessibility_labels';
+import { commitHeldValues, settingsSnapshot } from '../helpers/settings_exit';
 import { settingsController } from '../helpers/settings_controller';
 import { platform } from '../platform/index';
 import { useFocusedDate, useFocusedDateOnce } from '../providers/focused_date';
 import { FocusReturn } from '../util/focus_return';
 import { GlobalFunctions, useViewContext } from '../util/global_functions';
 import { currentDay } from '../util/grid_range';
-import { openScreen, pushScreen } from '../util/navigation';
+import { openScreen, popScreen, pushScreen, replaceStack } from '../util/navigation';
 import { prebuildScreen } from '../util/screen_prebuild';
 import { startupMark } from '../util/startup_marks';
 import { tr } from '../util/text_lookup';
@@ -30,6 +31,7 @@ import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hij
 import { Kamer } from './kamer';
 import { MaterialIcon } from './material_icon';
 import type { DrawerActions } from './myDrawer';
+import { focusShownSettingsTitle } from './settings_app_bar';
 import './velmora_app.css';
 
 // The banner's code loads after the home screen's first paint: until a banner has loaded it draws an empty
@@ -123,8 +125,36 @@ function preloadSettingsScreens(): void {
   prebuildScreen(notificationSettingsKind, notificationSettingsScreen);
 }
 
-const openVisibilitySettings = () => void openScreen(visibilitySettingsKind, visibilitySettingsScreen);
-const openNotificationSettings = () => void openScreen(notificationSettingsKind, notificationSettingsScreen);
+/**
+ * The system back (and the browser's) of a settings screen opened now. With a change since it opened, it
+ * does what the screen's arrow does: stores the settings, reschedules the reminders and starts again from
+ * a fresh home screen built with them. Without one it returns to the home screen beneath, drawer open.
+ */
+function settingsBack(): () => void {
+  const settings = settingsController();
+  const opened = settingsSnapshot(settings);
+  return () => {
+    commitHeldValues();
+    if (settingsSnapshot(settings) === opened) {
+      // Changed and changed back: the screen beneath shows these values already.
+      if (settings.hasUnsavedChanges()) settings.updateSettingsStorage();
+      popScreen();
+      return;
+    }
+    void replaceStack(homeScreenKind, () => <VelmoraApp />);
+    settings.updateSettingsStorage();
+  };
+}
+
+/** Opens a settings screen; once shown, it has the focus, which the covered drawer must not keep. */
+function openSettings(kind: string, load: typeof notificationSettingsScreen): void {
+  void openScreen(kind, load, settingsBack()).then((opened) => {
+    if (opened) focusShownSettingsTitle();
+  });
+}
+
+const openVisibilitySettings = () => openSettings(visibilitySettingsKind, visibilitySettingsScreen);
+const openNotificationSettings = () => openSettings(notificationSettingsKind, notificationSettingsScreen);
 
 /** Holds what the home screen state does when it starts: the notification-action callback. */
 class _VelmoraAppState {
