@@ -19,7 +19,8 @@ const ports = {
   message: 'The pure core reaches the device only through arguments.',
 };
 const services = {
-  regex: '(^|/)(settings_controller|notification_helper|month_correction_helper|today)$',
+  regex:
+    '(^|/)(settings_controller|settings_journal|settings_exit|notification_helper|month_correction_helper|today)$',
   message: 'The pure core takes the user\'s choices and "now" as arguments.',
 };
 const views = {
@@ -54,7 +55,7 @@ const pureCore = [
   'src/widgets/calendar/pager.ts',
 ];
 const serviceFiles = [
-  'src/helpers/{settings_controller,notification_helper,month_correction_helper,today}.ts',
+  'src/helpers/{settings_controller,settings_journal,settings_exit,notification_helper,month_correction_helper,today}.ts',
 ];
 
 const restrict = (...patterns) => ['error', { patterns }];

@@ -1,14 +1,18 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './test/e2e/chromium_path';
+import { e2eOutDir, e2eRun } from './test/e2e/served_build';
 
-// Set E2E_PORT to run several suites side by side.
-const port = Number(process.env.E2E_PORT ?? 4174);
-const outDir = `.e2e-dist/${port}`;
+// The port of the preview server: E2E_PORT, else one free at the start of the run. The build id goes into
+// the page, and the global setup checks that the server answering is this run's own.
+const { port, buildId } = e2eRun();
+const outDir = e2eOutDir(port);
 
 export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.test.ts',
+  globalSetup: './test/e2e/global_setup.ts',
+  globalTeardown: './test/e2e/global_teardown.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
@@ -24,13 +28,22 @@ export default defineConfig({
     timezoneId: 'Europe/Istanbul',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: {
     // A build of its own per port, so that suites run side by side never share a dist folder.
     command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    env: { VELMORA_BUILD_ID: buildId },
     url: `http://127.0.0.1:${port}`,
+    // A server this run did not start is never tested: a port already answering fails the run.
     reuseExistingServer: false,
     timeout: 180_000,
   },

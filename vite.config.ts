@@ -87,8 +87,29 @@ function preloadViews(): Plugin {
   };
 }
 
+/**
+ * A build given `VELMORA_BUILD_ID` (the browser tests make one per run) names it in the page, so that a test
+ * run can tell its own preview server from another one on the same port.
+ */
+function buildIdMeta(buildId: string | undefined): Plugin {
+  return {
+    name: 'velmora:build-id',
+    apply: 'build',
+    transformIndexHtml: () =>
+      buildId
+        ? [{ tag: 'meta', attrs: { name: 'velmora-build-id', content: buildId }, injectTo: 'head' }]
+        : undefined,
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), ionicMaterialStylesOnly(), preloadViews()],
+  plugins: [
+    react(),
+    ionicReactTreeShaking(),
+    ionicMaterialStylesOnly(),
+    preloadViews(),
+    buildIdMeta(process.env.VELMORA_BUILD_ID),
+  ],
   // A build setting: the banner's ad-unit id (empty means the ad network's test unit).
   define: {
     'import.meta.env.VELMORA_BANNER_AD_UNIT_ID': JSON.stringify(process.env.VELMORA_BANNER_AD_UNIT_ID ?? ''),

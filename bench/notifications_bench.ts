@@ -58,6 +58,8 @@ export async function run(): Promise<void> {
       withLock: (_name, task) => task(),
     },
     notifications: service,
+    syncStorage: { read: () => null, write: () => true, remove: () => undefined },
+    lifecycle: { onHidden: () => () => undefined },
     ads: noAds,
   });
   setAppStore(memoryStore());

@@ -1,6 +1,8 @@
 import { loadMonthCorrections, monthCorrectionChanges } from './helpers/month_correction_helper';
 import { initNotifications, rescheduleReminders } from './helpers/notification_helper';
-import { settingsController, type SettingsController } from './helpers/settings_controller';
+import { setAppJournal, settingsController, type SettingsController } from './helpers/settings_controller';
+import { storeUnsavedSettings } from './helpers/settings_exit';
+import { SettingsJournal } from './helpers/settings_journal';
 import { uiCatalogue } from './helpers/ui_catalogue';
 import { HijriDateService } from './hijri/hijri_date_service';
 import { deviceLanguage, rememberDeviceLocale } from './platform/device_language';
@@ -75,6 +77,12 @@ export async function main(): Promise<void> {
   setAppStore(await store);
   startupMark('store');
   loadMonthCorrections(appStore());
+  const journal = new SettingsJournal(services.syncStorage);
+  setAppJournal(journal);
+  // Changes of a run that ended before they reached the store file: stored now, before anything reads them.
+  if (journal.hasEntries()) settingsController().replayJournal();
+  // Hidden or paused, the app may be ended unseen: an open settings screen's changes are stored then.
+  services.lifecycle.onHidden(storeUnsavedSettings);
   wireReminders(settingsController());
   if (!services.native) window.__velmoraSettings = settingsController;
   void initNotifications();

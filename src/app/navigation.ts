@@ -11,6 +11,8 @@ interface StackEntry {
   kind: string;
   placed: boolean;
   page: StackPage | null;
+  /** How the system back leaves this screen when it is on top; a plain pop when absent. */
+  back?: () => void;
 }
 
 /** The part of the browser window the stack keeps its history entries in. */
@@ -61,9 +63,9 @@ function leaveTo(depth: number): void {
  * Opens a screen over the current one, unless a screen of the same kind opened that way is already on top.
  * It shows at once, whole, and the screen beneath is covered in the same frame.
  */
-export async function pushScreen(kind: string, screen: StackScreen): Promise<boolean> {
+export async function pushScreen(kind: string, screen: StackScreen, back?: () => void): Promise<boolean> {
   if (!placer || topIsPlaced(kind)) return false;
-  const entry: StackEntry = { kind, placed: true, page: null };
+  const entry: StackEntry = { kind, placed: true, page: null, back };
   stack.push(entry);
   if (browserHistory) {
     historyDepth = stack.length - 1;
@@ -86,16 +88,28 @@ export async function pushScreen(kind: string, screen: StackScreen): Promise<boo
 
 /**
  * Opens a screen whose code is loaded first, or its copy built beforehand out of sight. A second open of
- * the same kind while the first is loading, or while such a screen is on top, opens nothing.
+ * the same kind while the first is loading, or while such a screen is on top, opens nothing. `back`, when
+ * given, is how the system back (and the browser's) leaves it instead of a plain pop.
  */
-export async function openScreen(kind: string, load: () => Promise<() => ReactElement>): Promise<boolean> {
+export async function openScreen(
+  kind: string,
+  load: () => Promise<() => ReactElement>,
+  back?: () => void,
+): Promise<boolean> {
   if (!placer || opening.has(kind) || topIsPlaced(kind)) return false;
   opening.add(kind);
   try {
-    return await pushScreen(kind, takePrebuiltScreen(kind) ?? (await load()));
+    return await pushScreen(kind, takePrebuiltScreen(kind) ?? (await load()), back);
   } finally {
     opening.delete(kind);
   }
+}
+
+/** The system back: the screen on top leaves through its own back action, else it is popped. */
+function goBack(): void {
+  const top = stack[stack.length - 1];
+  if (stack.length > 1 && top?.back) top.back();
+  else popScreen();
 }
 
 /** Leaves the screen on top, back to the one beneath. */
@@ -126,7 +140,9 @@ export async function replaceStack(kind: string, screen: StackScreen): Promise<v
 function historyMoved(state: unknown): void {
   const raw = (state as { velmoraDepth?: unknown } | null)?.velmoraDepth;
   historyDepth = typeof raw === 'number' && Number.isInteger(raw) && raw >= 0 ? raw : 0;
-  if (historyDepth < stack.length - 1) {
+  if (historyDepth === stack.length - 2) {
+    goBack();
+  } else if (historyDepth < stack.length - 1) {
     leaveTo(historyDepth);
   } else {
     // Screens left cannot be opened again from an entry; the browser goes back to the screen on top.
@@ -156,7 +172,7 @@ export function installBackAction(
       const dialog =
         'querySelector' in target ? target.querySelector<HTMLDialogElement>('dialog[open]') : null;
       if (dialog) dialog.close();
-      else if (stack.length > 1) popScreen();
+      else if (stack.length > 1) goBack();
       else processNextHandler();
     });
   });

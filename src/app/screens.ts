@@ -16,6 +16,13 @@ export type ScreenEntry =
       readonly load: () => Promise<() => ReactElement>;
       /** Built out of sight while the drawer opens, so that opening it only has to paint it. */
       readonly prebuild?: boolean;
+      /**
+       * Made as the screen opens: how the system back (and the browser's) leaves it, instead of a plain
+       * pop (`popScreen`).
+       */
+      readonly back?: () => () => void;
+      /** Runs once the screen has opened over the others and shows. */
+      readonly opened?: () => void;
     };
 
 /** Every kind with how its screen is made; the root view hands it over once (`installScreens`). */
@@ -41,9 +48,12 @@ async function screenOf(kind: ScreenKind): Promise<() => ReactElement> {
 }
 
 /** Opens a screen of this kind over the current one (see `openScreen`: at most one open of a kind at a time). */
-export function openScreenOf(kind: ScreenKind): Promise<boolean> {
+export async function openScreenOf(kind: ScreenKind): Promise<boolean> {
   const entry = entryOf(kind);
-  return 'build' in entry ? pushScreen(kind, entry.build) : openScreen(kind, entry.load);
+  if ('build' in entry) return pushScreen(kind, entry.build);
+  const opened = await openScreen(kind, entry.load, entry.back?.());
+  if (opened) entry.opened?.();
+  return opened;
 }
 
 /** Pushes a fresh screen of this kind over the current one (see `pushScreen`). */

@@ -149,6 +149,31 @@ export function localisedToolkitLabel(label: string, labels: AccessibilityLabels
   return null;
 }
 
+const yearPickerActions = ['Show year picker', 'Hide year picker'] as const;
+
+/**
+ * The label of the date picker's month-and-year toggle: its visible month and year, then its action in the UI
+ * language, so that the name a screen reader says starts with what the button shows. `label` is the toggle's
+ * present label, as the toolkit wrote it (its English action alone) or as mended before. Null when it is
+ * already right, or is not one of those.
+ */
+export function monthYearToggleLabel(
+  label: string,
+  visibleText: string,
+  labels: AccessibilityLabels,
+): string | null {
+  const action = yearPickerActions.find(
+    (english) =>
+      label === english ||
+      label === labels.toolkit[english] ||
+      label.endsWith(labels.separator + labels.toolkit[english]),
+  );
+  if (action === undefined) return null;
+  const shown = visibleText.replace(/\s+/g, ' ').trim();
+  const mended = shown === '' ? labels.toolkit[action] : shown + labels.separator + labels.toolkit[action];
+  return mended === label ? null : mended;
+}
+
 /**
  * A day cell's description: its Hijri date, then the names of its special days, in the UI language. The
  * names come from the text catalogue.

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore, StoredValue } from '../platform/key_value_store';
 import { appStore } from '../platform/app_store';
 import { Announcement, Observable } from '../util/observable';
 import { Registry } from '../util/registry';
@@ -12,6 +12,7 @@ import {
   type SwitchChoices,
   type SwitchSettingKey,
 } from './settings_schema';
+import type { JournalEntries, SettingsJournal } from './settings_journal';
 
 export * from './settings_schema';
 
@@ -57,14 +58,19 @@ export class SettingsController implements Controller, SettingObservables {
   readonly notOtherDates = observableFor('notOtherDates');
 
   readonly storage: KeyValueStore;
+  /** Where each change is kept at once until a save has reached the store file; null keeps none. */
+  readonly journal: SettingsJournal | null;
+  /** Settings changed since they were last handed to the store. */
+  private readonly _unsaved = new Set<SettingKey>();
 
   /** Announced after each save, once the settings are written; the composition root reschedules on it. */
   readonly saved = new Announcement();
 
   private _choices: SwitchChoices | null = null;
 
-  constructor(storage: KeyValueStore = appStore()) {
+  constructor(storage: KeyValueStore = appStore(), journal: SettingsJournal | null = appJournal()) {
     this.storage = storage;
+    this.journal = journal;
     const stale = () => {
       this._choices = null;
     };
@@ -99,6 +105,21 @@ export class SettingsController implements Controller, SettingObservables {
       if (this.visHijamaSunnah.value) this.visHijamaGolden.value = true;
     });
     this.readSettingFromStorage();
+    // From here on every change is the user's (or the link's): kept in the journal until saved.
+    for (const key of settingKeys) this._watch(key);
+  }
+
+  private _watch<K extends SettingKey>(key: K): void {
+    const setting = this.setting(key);
+    setting.listen(() => {
+      this._unsaved.add(key);
+      this.journal?.record(key, setting.value);
+    });
+  }
+
+  /** Whether a setting changed since the settings were last handed to the store. */
+  hasUnsavedChanges(): boolean {
+    return this._unsaved.size > 0;
   }
 
   /** Loads the stored settings; a store that never saved them (no `visibilityGeneral`) keeps the defaults. */
@@ -107,7 +128,11 @@ export class SettingsController implements Controller, SettingObservables {
     for (const key of settingKeys) {
       if (!this.storage.hasData(key)) this.storage.assumeDefault?.(key, settingsSchema[key].default);
     }
-    if (!this.storage.hasData('visibilityGeneral')) return;
+    // A store salvaged from damaged files may have lost `visibilityGeneral` alone: the settings it still holds
+    // are loaded, the rest keep their defaults.
+    const salvagedSome =
+      this.storage.salvaged === true && settingKeys.some((key) => this.storage.hasData(key));
+    if (!this.storage.hasData('visibilityGeneral') && !salvagedSome) return;
     for (const key of settingKeys) this._load(key);
   }
 
@@ -118,9 +143,57 @@ export class SettingsController implements Controller, SettingObservables {
 
   /** Writes every setting, changed or not, in key order, then announces `saved`. */
   updateSettingsStorage(): void {
-    for (const key of settingKeys) this.storage.write(key, this.setting(key).value);
+    this._writeAll();
     this.saved.announce();
   }
+
+  /**
+   * Lays the journal's entries, left by a run that ended before its changes reached the file, over the
+   * loaded settings and stores them all. No rescheduling: the start's own run follows. False when the
+   * journal held nothing.
+   */
+  replayJournal(): boolean {
+    const entries = this.journal?.entries() ?? {};
+    const keys = settingKeys.filter((key) => entries[key] !== undefined);
+    if (keys.length === 0) return false;
+    for (const key of keys) this._apply(key, entries);
+    this._writeAll();
+    return true;
+  }
+
+  private _apply<K extends SettingKey>(key: K, entries: JournalEntries): void {
+    const value = entries[key];
+    if (value !== undefined) this.setting(key).value = value as SettingValue<K>;
+  }
+
+  /** Writes all settings; once the rewrite is done, the journal lets go of what the file now holds. */
+  private _writeAll(): void {
+    const saved: JournalEntries = {};
+    for (const key of settingKeys) {
+      const value = this.setting(key).value;
+      (saved as Record<string, StoredValue>)[key] = value;
+      this.storage.write(key, value);
+    }
+    this._unsaved.clear();
+    const journal = this.journal;
+    if (!journal) return;
+    void Promise.resolve(this.storage.flushed?.()).then(() => {
+      // A store running from memory holds nothing for the next start: the journal keeps it.
+      if (this.storage.writable !== false) journal.clearSaved(saved);
+    });
+  }
+}
+
+let currentJournal: SettingsJournal | null = null;
+
+/** Installs the journal of unsaved settings that the shared controller keeps; start-up calls it once. */
+export function setAppJournal(journal: SettingsJournal | null): void {
+  currentJournal = journal;
+}
+
+/** The journal installed at start-up, or null (tests of other parts run without one). */
+export function appJournal(): SettingsJournal | null {
+  return currentJournal;
 }
 
 /** The shared settings controller, created, registered and started on first use. */

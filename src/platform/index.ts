@@ -1,11 +1,15 @@
 import type { AdPort } from './ads';
 import { browserAds } from './ads_browser';
+import type { AppLifecyclePort } from './app_lifecycle';
+import { browserLifecycle } from './app_lifecycle_browser';
 import { browserDeviceLocale } from './device_locale_browser';
 import type { DeviceLocalePort } from './device_locale';
 import { BrowserFilePort } from './file_port_browser';
 import { browserNotifications } from './notifications_browser';
 import type { FilePort } from './file_port';
 import type { NotificationPort } from './notifications';
+import type { SyncStoragePort } from './sync_storage';
+import { browserSyncStorage } from './sync_storage_browser';
 
 /** The platform services the app runs on. */
 export interface Platform {
@@ -15,6 +19,9 @@ export interface Platform {
   files: FilePort;
   notifications: NotificationPort;
   ads: AdPort;
+  /** Small texts written at once (the journal of unsaved settings). */
+  syncStorage: SyncStoragePort;
+  lifecycle: AppLifecyclePort;
 }
 
 let current: Platform | null = null;
@@ -31,19 +38,29 @@ function onDevice(): boolean {
 
 async function detect(): Promise<Platform> {
   if (onDevice()) {
-    const [{ capacitorDeviceLocale }, { CapacitorFilePort }, { CapacitorNotifications }, { CapacitorAds }] =
-      await Promise.all([
-        import('./device_locale_capacitor'),
-        import('./file_port_capacitor'),
-        import('./notifications_capacitor'),
-        import('./ads_capacitor'),
-      ]);
+    const [
+      { capacitorDeviceLocale },
+      { CapacitorFilePort },
+      { CapacitorNotifications },
+      { CapacitorAds },
+      { capacitorSyncStorage },
+      { capacitorLifecycle },
+    ] = await Promise.all([
+      import('./device_locale_capacitor'),
+      import('./file_port_capacitor'),
+      import('./notifications_capacitor'),
+      import('./ads_capacitor'),
+      import('./sync_storage_capacitor'),
+      import('./app_lifecycle_capacitor'),
+    ]);
     return {
       native: true,
       deviceLocale: capacitorDeviceLocale,
       files: new CapacitorFilePort(),
       notifications: new CapacitorNotifications(),
       ads: new CapacitorAds(),
+      syncStorage: capacitorSyncStorage(),
+      lifecycle: capacitorLifecycle,
     };
   }
   // The browser's own implementations are small and needed at once; the Android ones load only there.
@@ -53,6 +70,8 @@ async function detect(): Promise<Platform> {
     files: new BrowserFilePort(),
     notifications: browserNotifications(),
     ads: browserAds(),
+    syncStorage: browserSyncStorage(),
+    lifecycle: browserLifecycle(),
   };
 }
 

@@ -20,8 +20,9 @@ const appLog: DebugLog = { line: (text) => debugLog(text) };
 /**
  * Opens the store under the main file's lock: loads the main file into memory, restoring it from the backup
  * when it is damaged (or empty while the backup still holds the settings), and brings whatever file is behind
- * up to date. A file that could not be read is never written: the store then runs from memory for this start.
- * Never throws.
+ * up to date. When neither file decodes, what can still be read of them is kept, and each damaged file is
+ * copied aside (`damagedNameOf`) before it is written over. A file that could not be read, or kept aside, is
+ * never written: the store then runs from memory for this start. Never throws.
  */
 export async function openKeyValueStore(
   files: FilePort,
@@ -36,13 +37,23 @@ export async function openKeyValueStore(
       log.line(`Key-value store could not open ${mainName}: ${describe(error)}; running from memory.`);
       return { entries: new Map(), writable: false };
     });
-  return new JsonFileStore(files, mainName, backupName, log, opened.entries, opened.writable);
+  return new JsonFileStore(
+    files,
+    mainName,
+    backupName,
+    log,
+    opened.entries,
+    opened.writable,
+    opened.salvaged,
+  );
 }
 
 interface Loaded {
   entries: Map<string, StoredValue>;
   /** False when a file could not be read: nothing is written until the next start. */
   writable: boolean;
+  /** True when the entries are what could be read of files that did not decode. */
+  salvaged?: boolean;
 }
 
 async function load(files: FilePort, mainName: string, backupName: string, log: DebugLog): Promise<Loaded> {
@@ -56,9 +67,11 @@ async function load(files: FilePort, mainName: string, backupName: string, log: 
           'running from memory until the next start.',
       );
     }
-    const fromMain = main.ok && main.bytes !== null ? decodeObject(main.bytes) : null;
-    const fromBackup = backup.ok ? parseBackup(backup.bytes) : null;
-    return { entries: mapOf(fromMain) ?? mapOf(fromBackup) ?? new Map(), writable: false };
+    const fromMain = main.ok && main.bytes !== null && !isBlank(main.bytes) ? readable(main.bytes) : null;
+    const fromBackup =
+      backup.ok && backup.bytes !== null && !isBlank(backup.bytes) ? readable(backup.bytes) : null;
+    const chosen = fromMain ?? fromBackup;
+    return { entries: chosen?.entries ?? new Map(), writable: false, salvaged: chosen?.salvaged };
   }
 
   const writeBoth = async (entries: Map<string, StoredValue>) => {
@@ -67,15 +80,34 @@ async function load(files: FilePort, mainName: string, backupName: string, log: 
       await writeLogged(files, backupName, bytes, log, 'write backup');
     }
   };
+  /** Keeps each damaged file aside before anything writes over it; false (logged) when one could not be. */
+  const keepAside = async (damaged: { name: string; bytes: Uint8Array }[]) => {
+    for (const { name, bytes } of damaged) {
+      if (!(await keepDamaged(files, name, bytes, log))) return false;
+    }
+    return true;
+  };
+  const fromBackup = parseBackup(backup.bytes);
+  const backupDamaged = backup.bytes !== null && !(fromBackup instanceof Map);
 
   if (main.bytes === null || main.bytes.length === 0) {
     // An empty or missing main file beside a good backup means a crash during a rewrite, not a fresh
     // install: take the backup rather than writing an empty object over it.
-    const restored = mapOf(parseBackup(backup.bytes));
-    if (restored !== null && restored.size > 0) {
+    if (fromBackup instanceof Map && fromBackup.size > 0) {
       log.line(`Key-value store ${mainName} is empty, restoring from backup ${backupName}.`);
-      await writeBoth(restored);
-      return { entries: restored, writable: true };
+      await writeBoth(fromBackup);
+      return { entries: fromBackup, writable: true };
+    }
+    if (backup.bytes !== null && backupDamaged) {
+      log.line(
+        `Key-value store ${mainName} is empty and backup ${backupName} is damaged; keeping what can be read.`,
+      );
+      const salvaged = salvage(backup.bytes);
+      if (!(await keepAside([{ name: backupName, bytes: backup.bytes }]))) {
+        return { entries: salvaged, writable: false, salvaged: true };
+      }
+      await writeBoth(salvaged);
+      return { entries: salvaged, writable: true, salvaged: true };
     }
     await writeBoth(new Map());
     return { entries: new Map(), writable: true };
@@ -91,17 +123,31 @@ async function load(files: FilePort, mainName: string, backupName: string, log: 
     return { entries: decoded, writable: true };
   }
   log.line(
-    decoded === 'unencodable'
-      ? `Key-value store ${mainName} holds a value that cannot be written again, restoring from backup ${backupName}.`
+    decoded === 'too deep'
+      ? `Key-value store ${mainName} holds a value nested too deep, restoring from backup ${backupName}.`
       : `Key-value store ${mainName} is damaged, restoring from backup ${backupName}.`,
   );
-  let restored = mapOf(parseBackup(backup.bytes));
-  if (restored === null) {
-    log.line(`Key-value store backup ${backupName} is damaged too; the store cannot be restored.`);
-    restored = new Map();
+  let entries: Map<string, StoredValue>;
+  const aside: { name: string; bytes: Uint8Array }[] = [];
+  const salvaged = !(fromBackup instanceof Map && fromBackup.size > 0);
+  if (!salvaged) {
+    entries = fromBackup;
+  } else {
+    // No copy to restore from: what can still be read of the two files is kept, main's values first, and
+    // neither file is written over before it is kept aside.
+    entries = salvage(main.bytes);
+    if (!isBlank(main.bytes)) aside.push({ name: mainName, bytes: main.bytes });
+    if (backup.bytes !== null && backupDamaged) {
+      log.line(`Key-value store backup ${backupName} is damaged too; keeping what can be read of both.`);
+      for (const [key, value] of salvage(backup.bytes)) if (!entries.has(key)) entries.set(key, value);
+      aside.push({ name: backupName, bytes: backup.bytes });
+    } else {
+      log.line(`Key-value store backup ${backupName} is empty; keeping what can be read of ${mainName}.`);
+    }
   }
-  await writeBoth(restored);
-  return { entries: restored, writable: true };
+  if (!(await keepAside(aside))) return { entries, writable: false, salvaged };
+  await writeBoth(entries);
+  return { entries, writable: true, salvaged };
 }
 
 /**
@@ -126,6 +172,8 @@ export class JsonFileStore implements KeyValueStore {
     private readonly entries: Map<string, StoredValue>,
     /** False when the store runs from memory for this start. */
     readonly writable = true,
+    /** True when the store holds what could be read of files that did not decode: any key may be missing. */
+    readonly salvaged = false,
   ) {
     for (const [key, value] of entries) this.written.set(key, encodeValue(value));
   }
@@ -207,8 +255,14 @@ export class JsonFileStore implements KeyValueStore {
       );
       return;
     }
-    const decoded = current === null ? null : decodeObject(current);
-    // A missing or damaged file holds nothing to keep: this store's own map is written whole.
+    let decoded = current === null ? null : decodeObject(current);
+    if (current !== null && !(decoded instanceof Map) && !isBlank(current)) {
+      // Damaged since this store loaded it: kept aside before it is written over, and what can still be
+      // read of it merged like a sound file.
+      if (!(await keepDamaged(this.files, this.mainName, current, this.log))) return;
+      decoded = salvage(current);
+    }
+    // A missing file holds nothing to keep: this store's own map is written whole.
     const merged = new Map<string, string>();
     if (decoded instanceof Map) {
       for (const [key, value] of decoded) merged.set(key, encodeValue(value));
@@ -242,6 +296,32 @@ async function writeLogged(
     log.line(`Key-value store could not ${what} ${name}: ${describe(error)}`);
     return false;
   }
+}
+
+/** The name under which a file that could not be decoded is kept, one generation, before it is written over. */
+export function damagedNameOf(name: string): string {
+  return `${name}.damaged`;
+}
+
+/** Copies a damaged file's bytes aside and logs it (names only, never content); false when the copy failed. */
+async function keepDamaged(
+  files: FilePort,
+  name: string,
+  bytes: Uint8Array,
+  log: DebugLog,
+): Promise<boolean> {
+  const aside = damagedNameOf(name);
+  try {
+    await files.write(aside, bytes);
+  } catch (error) {
+    log.line(
+      `Key-value store could not keep the damaged ${name} as ${aside}: ${describe(error)}; ` +
+        `${name} is not written over.`,
+    );
+    return false;
+  }
+  log.line(`Key-value store kept the damaged ${name} as ${aside}.`);
+  return true;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array | null): boolean {
@@ -286,6 +366,32 @@ function decodeText(bytes: Uint8Array): string | null {
   }
 }
 
+/**
+ * Deepest nesting of arrays and objects the store keeps, the file's own object counting as one. No value of
+ * the app comes near it; a deeper one is dropped on load, as encoding it again could exhaust the stack.
+ */
+const maxDepth = 64;
+
+/** The deepest nesting of arrays and objects in a JSON text, strings skipped. */
+function depthOf(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') i = stringEnd(text, i);
+    else if (c === '{' || c === '[') deepest = Math.max(deepest, ++depth);
+    else if (c === '}' || c === ']') depth--;
+  }
+  return deepest;
+}
+
+/** Index of the quote that closes the JSON string opening at `start`, or the text's length when none does. */
+function stringEnd(text: string, start: number): number {
+  let i = start + 1;
+  while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+  return Math.min(i, text.length);
+}
+
 function parseObject(text: string): Map<string, StoredValue> | null {
   let parsed: unknown;
   try {
@@ -307,8 +413,7 @@ function topLevelKeys(text: string): string[] {
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
     if (c === '"') {
-      let end = i + 1;
-      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      const end = stringEnd(text, i);
       if (depth === 1 && expectKey) {
         keys.push(JSON.parse(text.slice(i, end + 1)) as string);
         expectKey = false;
@@ -326,22 +431,15 @@ function topLevelKeys(text: string): string[] {
   return [...new Set(keys)];
 }
 
-type Decoded = Map<string, StoredValue> | 'damaged' | 'unencodable';
+type Decoded = Map<string, StoredValue> | 'damaged' | 'too deep';
 
-/**
- * The map of a main file's bytes. A map that parses but cannot be encoded again would make every later
- * rewrite fail, so it counts as damaged.
- */
+/** The map of a file's bytes when they are exactly what the store writes: UTF-8, one JSON object, not too deep. */
 function decodeObject(bytes: Uint8Array): Decoded {
   const text = decodeText(bytes);
-  const map = text === null ? null : parseObject(text);
-  if (map === null) return 'damaged';
-  try {
-    encodeEntries(map);
-  } catch {
-    return 'unencodable';
-  }
-  return map;
+  if (text === null) return 'damaged';
+  // Checked before parsing, so that nothing of such a file is ever handed to JSON.parse or JSON.stringify.
+  if (depthOf(text) > maxDepth) return 'too deep';
+  return parseObject(text) ?? 'damaged';
 }
 
 /** The backup's map: white space around the text is ignored, a missing or blank backup is empty. */
@@ -351,8 +449,81 @@ function parseBackup(bytes: Uint8Array | null): Decoded {
   return text === '' ? new Map() : decodeObject(utf8.encode(text));
 }
 
-function mapOf(decoded: Decoded | null): Map<string, StoredValue> | null {
-  return decoded instanceof Map ? decoded : null;
+/** True when the bytes hold nothing but white space (or nothing at all). */
+function isBlank(bytes: Uint8Array): boolean {
+  return bytes.every((byte) => byte === 0x20 || byte === 0x09 || byte === 0x0a || byte === 0x0d);
+}
+
+/** The file's map when it decodes, else what can be read of it. */
+function readable(bytes: Uint8Array): { entries: Map<string, StoredValue>; salvaged: boolean } {
+  const decoded = parseBackup(bytes);
+  return decoded instanceof Map
+    ? { entries: decoded, salvaged: false }
+    : { entries: salvage(bytes), salvaged: true };
+}
+
+/**
+ * What can still be read of a damaged file: its text decoded without failing (UTF-16 where its first bytes
+ * say so, else UTF-8 with U+FFFD for each bad byte), then each member of its top-level object on its own. A
+ * member whose value does not parse, is nested too deep or is cut off by the end of the file is dropped;
+ * whether a kept value is a sound setting is for the reader of the key to judge.
+ */
+function salvage(bytes: Uint8Array): Map<string, StoredValue> {
+  const entries = new Map<string, StoredValue>();
+  const text = new TextDecoder(encodingOf(bytes)).decode(bytes);
+  let at = text.search(/\S/);
+  if (at < 0 || text[at] !== '{') return entries;
+  at++;
+  while (at < text.length) {
+    const end = memberEnd(text, at);
+    if (!end.complete) break;
+    const member = /^\s*("(?:[^"\\]|\\[\s\S])*")\s*:([\s\S]*)$/.exec(text.slice(at, end.at));
+    if (member !== null && end.deepest < maxDepth) {
+      try {
+        const key = JSON.parse(member[1] as string) as string;
+        const value = JSON.parse(member[2] as string) as StoredValue;
+        entries.set(key, value);
+      } catch {
+        // Not a JSON member: dropped.
+      }
+    }
+    if (text[end.at] === '}') break;
+    at = end.at + 1;
+  }
+  return entries;
+}
+
+/** The encoding a damaged file's first two bytes suggest: a JSON object starts with an ASCII character. */
+function encodingOf(bytes: Uint8Array): string {
+  const [first, second] = bytes;
+  if (first === undefined || second === undefined) return 'utf-8';
+  if ((first === 0xff && second === 0xfe) || (first !== 0 && second === 0)) return 'utf-16le';
+  if ((first === 0xfe && second === 0xff) || (first === 0 && second !== 0)) return 'utf-16be';
+  return 'utf-8';
+}
+
+/**
+ * Where the member of a top-level object starting at `from` ends: at the next comma or closing brace
+ * outside strings and nested values. `deepest` is its deepest nesting; `complete` is false when the text
+ * ends first.
+ */
+function memberEnd(text: string, from: number): { at: number; deepest: number; complete: boolean } {
+  let depth = 0;
+  let deepest = 0;
+  for (let i = from; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      i = stringEnd(text, i);
+    } else if (c === '{' || c === '[') {
+      deepest = Math.max(deepest, ++depth);
+    } else if (c === '}' || c === ']') {
+      if (depth > 0) depth--;
+      else if (c === '}') return { at: i, deepest, complete: true };
+    } else if (c === ',' && depth === 0) {
+      return { at: i, deepest, complete: true };
+    }
+  }
+  return { at: text.length, deepest, complete: false };
 }
 
 function describe(error: unknown): string {

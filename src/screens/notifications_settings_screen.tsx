@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { settingsController, type SettingsController } from '../helpers/settings_controller';
+import { holdScreenValues } from '../helpers/settings_exit';
 import { deviceLanguage } from '../platform/device_language';
 import { useRebuildAfter } from '../app/use_observed';
 import { replaceStackWith } from '../app/screens';
@@ -121,6 +122,8 @@ export class _NotificationSettingsScreenState extends ChangeNotifier {
   readonly settings: SettingsController;
   notTimeHour: number;
   notTimeMin: number;
+  /** A time was confirmed in the picker since the screen took the controller's. */
+  private _picked = false;
 
   constructor(
     private readonly openPicker: TimePickerOpener = openTimePicker,
@@ -142,7 +145,18 @@ export class _NotificationSettingsScreenState extends ChangeNotifier {
     if (picked === null) return;
     this.notTimeHour = picked.hour;
     this.notTimeMin = picked.minute;
+    this._picked = true;
+    // Kept at once, so that a picked time outlives an app ended before the screen is left.
+    this.settings.journal?.record('notTimeHour', picked.hour);
+    this.settings.journal?.record('notTimeMin', picked.minute);
     this.notifyListeners();
+  }
+
+  /** Copies a picked time into the settings; a screen on which none was picked leaves them alone. */
+  commitTime(): void {
+    if (!this._picked) return;
+    this.settings.notTimeHour.value = this.notTimeHour;
+    this.settings.notTimeMin.value = this.notTimeMin;
   }
 
   /** Takes the time into the settings, stores everything and starts again from a fresh home screen. */
@@ -158,6 +172,8 @@ export class _NotificationSettingsScreenState extends ChangeNotifier {
 export function NotificationSettingsScreen() {
   const [state] = useState(() => new _NotificationSettingsScreenState());
   useRebuildAfter(state);
+  // However the screen is left, or the app hidden, a picked time goes into the settings first.
+  useEffect(() => holdScreenValues(() => state.commitTime()), [state]);
   return (
     <IonPage className="settings-screen">
       <SettingsAppBar title={tr('Notifications Settings')} onBack={() => state.leaveThroughArrow()} />

@@ -10,7 +10,8 @@ export const longGregorianOptions: Intl.DateTimeFormatOptions = {
 
 /**
  * Formats a calendar day as recorded in `day`, in `language` (the views pass the device's), whatever the
- * time zone.
+ * time zone. The date is always Gregorian, also where the language's own calendar is another (fa: Persian,
+ * th: Buddhist), while the month names and digits stay the language's.
  */
 export function formatDay(day: DateTime, options: Intl.DateTimeFormatOptions, language: string): string {
   const utcMidnight = new Date(DateTime.utc(day.year, day.month, day.day).millisecondsSinceEpoch);
@@ -24,7 +25,7 @@ function formatter(language: string, options: Intl.DateTimeFormatOptions): Intl.
   const key = `${language}|${JSON.stringify(options)}`;
   let cached = formatters.get(key);
   if (!cached) {
-    cached = new Intl.DateTimeFormat(language, { ...options, timeZone: 'UTC' });
+    cached = new Intl.DateTimeFormat(language, { ...options, calendar: 'gregory', timeZone: 'UTC' });
     formatters.set(key, cached);
   }
   return cached;

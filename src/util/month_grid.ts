@@ -123,6 +123,26 @@ export function gridHeight(rows: number): number {
   return weekdayRowHeight + dayRowHeight * rows;
 }
 
+/** Height of a day's number boxes; the day card sits where a row of `dayRowHeight` centres it. */
+export const numberBoxHeight = 35;
+/** Height of one marker with its margins: a 9 px text at line height 1.15, a space and a margin of 1 around. */
+export const markerHeight = 9 * 1.15 + 4;
+
+/**
+ * Height of a row of days whose busiest day has `markers` markers. One marker fits under the numbers' text
+ * in a row of 52; a row with two or more grows so that its markers lie below the number boxes.
+ */
+export function weekRowHeight(markers: number): number {
+  if (markers < 2) return dayRowHeight;
+  const numbersBottom = (dayRowHeight + numberBoxHeight) / 2;
+  return Math.ceil(numbersBottom + markers * markerHeight);
+}
+
+/** The grid's height for rows of the given heights. */
+export function pageHeight(rowHeights: readonly number[]): number {
+  return rowHeights.reduce((sum, height) => sum + height, weekdayRowHeight);
+}
+
 /** True for a day the grid cannot offer (before 1901 or after 2035). */
 export function isDisabledDay(day: DateTime): boolean {
   return day.epochDay < firstGridDay.epochDay || day.epochDay > lastGridDay.epochDay;

@@ -1,7 +1,12 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
-import { a11yLabels, localisedToolkitLabel, type AccessibilityLabels } from '../helpers/accessibility_labels';
+import {
+  a11yLabels,
+  localisedToolkitLabel,
+  monthYearToggleLabel,
+  type AccessibilityLabels,
+} from '../helpers/accessibility_labels';
 import { FocusReturn } from '../app/focus_return';
 import './date_picker.css';
 
@@ -26,9 +31,10 @@ defineDatetime();
 
 /**
  * Puts the toolkit's English control names in the UI language, and states the chosen day as pressed: the
- * toolkit marks it `aria-selected`, which a button cannot carry. The toolkit writes these attributes again
- * when it renders, and its buttons keep their names in shadow roots of their own, so observers on every
- * shadow root below the picker's keep them so.
+ * toolkit marks it `aria-selected`, which a button cannot carry. The month-and-year toggle's name, only its
+ * action in the toolkit, gets the month and year it shows in front, so that the name contains the visible
+ * text. The toolkit writes these attributes and texts again when it renders, and its buttons keep their
+ * names in shadow roots of their own, so observers on every shadow root below the picker's keep them so.
  */
 function mendToolkitLabels(root: ShadowRoot, labels: AccessibilityLabels): () => void {
   const observed = new Set<ShadowRoot>();
@@ -39,9 +45,18 @@ function mendToolkitLabels(root: ShadowRoot, labels: AccessibilityLabels): () =>
       observer.observe(tree, {
         subtree: true,
         childList: true,
+        characterData: true,
         attributes: true,
         attributeFilter: ['aria-label', 'aria-selected', 'class'],
       });
+    }
+    for (const toggle of tree.querySelectorAll<HTMLElement>('button.calendar-month-year-toggle')) {
+      const label = monthYearToggleLabel(
+        toggle.getAttribute('aria-label') ?? '',
+        toggle.textContent ?? '',
+        labels,
+      );
+      if (label !== null) toggle.setAttribute('aria-label', label);
     }
     for (const el of tree.querySelectorAll<HTMLElement>('[aria-label]')) {
       const label = localisedToolkitLabel(el.getAttribute('aria-label') ?? '', labels);
@@ -56,6 +71,15 @@ function mendToolkitLabels(root: ShadowRoot, labels: AccessibilityLabels): () =>
   };
   mendTree(root);
   return () => observer.disconnect();
+}
+
+/** The toolkit formats with the bare locale; the extension keeps its days Gregorian in any language. */
+function gregorianLocale(locale: string): string {
+  try {
+    return new Intl.Locale(locale, { calendar: 'gregory' }).toString();
+  } catch {
+    return locale;
+  }
 }
 
 /** The modal picker: a calendar limited to [min, max], or the hours and minutes of a time; Cancel and OK. */
@@ -121,7 +145,7 @@ export function DatePickerDialog(props: {
         value={props.initial}
         min={props.min}
         max={props.max}
-        locale={props.locale}
+        locale={gregorianLocale(props.locale)}
         firstDayOfWeek={props.firstDayOfWeek}
       />
       <div className="velmora-date-picker-buttons">

@@ -14,8 +14,22 @@ export function SettingsAppBar({ title, onBack }: { title: string; onBack: () =>
             <MaterialIcon name="arrow_back" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        {/* Focusable by the app alone: it takes the focus when the screen opens. */}
+        <IonTitle className="settings-app-bar-title" tabIndex={-1}>
+          {title}
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );
+}
+
+/**
+ * Gives the focus to the title of the settings screen just shown, so that the keyboard and a screen reader
+ * go on from the new screen, not from the covered drawer that opened it.
+ */
+export function focusShownSettingsTitle(root: ParentNode = document): void {
+  const titles = root.querySelectorAll<HTMLElement>(
+    '.screen-stack > .screen-page:not(.screen-covered) .settings-app-bar-title',
+  );
+  titles[titles.length - 1]?.focus({ preventScroll: true });
 }

@@ -50,6 +50,11 @@ interface Case {
   /** The picker's column of Tuesday, 1 December 2026: its weeks start on Sunday, Monday or Saturday. */
   firstOfDecemberColumn: number;
   picker: {
+    /** The month and year the picker shows on 19 December 2026 and after one page forward. */
+    december: string;
+    january: string;
+    /** Between the shown month and year and the toggle's action in its name. */
+    separator: string;
     yearToggle: string;
     yearToggleOpen: string;
     monthWheel: string;
@@ -66,6 +71,9 @@ const cases: Case[] = [
     appBar: { menu: 'Open navigation menu', today: 'Today', selectDate: 'Select date' },
     firstOfDecemberColumn: 2,
     picker: {
+      december: 'December 2026',
+      january: 'January 2027',
+      separator: ', ',
       yearToggle: 'Show year picker',
       yearToggleOpen: 'Hide year picker',
       monthWheel: 'Select a month',
@@ -80,6 +88,9 @@ const cases: Case[] = [
     appBar: { menu: 'Gezinme menüsünü aç', today: 'Bugün', selectDate: 'Tarih seçin' },
     firstOfDecemberColumn: 1,
     picker: {
+      december: 'Aralık 2026',
+      january: 'Ocak 2027',
+      separator: ', ',
       yearToggle: 'Yıl seçiciyi göster',
       yearToggleOpen: 'Yıl seçiciyi gizle',
       monthWheel: 'Ay seçin',
@@ -94,6 +105,9 @@ const cases: Case[] = [
     appBar: { menu: 'فتح قائمة التنقل', today: 'اليوم', selectDate: 'اختيار التاريخ' },
     firstOfDecemberColumn: 3,
     picker: {
+      december: 'ديسمبر 2026',
+      january: 'يناير 2027',
+      separator: '، ',
       yearToggle: 'إظهار أداة اختيار السنة',
       yearToggleOpen: 'إخفاء أداة اختيار السنة',
       monthWheel: 'اختيار الشهر',
@@ -128,7 +142,10 @@ for (const c of cases) {
       await page.getByRole('button', { name: c.appBar.selectDate, exact: true }).click();
       const dialog = page.getByRole('dialog', { name: c.appBar.selectDate });
       await expect(dialog).toBeVisible();
-      await expect(dialog.getByRole('button', { name: c.picker.yearToggle })).toBeVisible();
+      // The month-and-year toggle's name starts with the month and year it shows, then says its action.
+      const toggle = dialog.locator('button.calendar-month-year-toggle');
+      await expect(toggle).toHaveText(c.picker.december);
+      await expect(toggle).toHaveAccessibleName(c.picker.december + c.picker.separator + c.picker.yearToggle);
       await expect(dialog.getByRole('button', { name: c.picker.previous, exact: true })).toBeVisible();
       await expect(dialog.getByRole('button', { name: c.picker.next, exact: true })).toBeVisible();
       // Today is the picked day: pressed, not `aria-selected`, which a button cannot carry.
@@ -138,11 +155,16 @@ for (const c of cases) {
       expect(await pickerColumnOfFirst(page, 12, 2026)).toBe(c.firstOfDecemberColumn);
       // The labels stay so when the picker renders another month and comes back.
       await dialog.getByRole('button', { name: c.picker.next, exact: true }).click();
+      await expect(toggle).toHaveText(c.picker.january);
+      await expect(toggle).toHaveAccessibleName(c.picker.january + c.picker.separator + c.picker.yearToggle);
       await dialog.getByRole('button', { name: c.picker.previous, exact: true }).click();
       await expect(today).toHaveAttribute('aria-pressed', 'true');
+      await expect(toggle).toHaveAccessibleName(c.picker.december + c.picker.separator + c.picker.yearToggle);
       // The month and year wheels.
-      await dialog.getByRole('button', { name: c.picker.yearToggle }).click();
-      await expect(dialog.getByRole('button', { name: c.picker.yearToggleOpen })).toBeVisible();
+      await toggle.click();
+      await expect(toggle).toHaveAccessibleName(
+        c.picker.december + c.picker.separator + c.picker.yearToggleOpen,
+      );
       await expect(dialog.getByRole('slider', { name: c.picker.monthWheel })).toBeVisible();
       await expect(dialog.getByRole('slider', { name: c.picker.yearWheel })).toBeVisible();
     });

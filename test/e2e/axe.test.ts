@@ -33,6 +33,11 @@ const designColours: readonly (readonly [string, string])[] = [
 function acceptedBecause(result: AxeResult, node: AxeNode): string | null {
   // The app's title is the empty text.
   if (result.id === 'document-title') return 'the app has an empty title';
+  // A day cell's name is its weekday and date, the Hijri day it also shows is in its description: the name
+  // holds the Gregorian number, not the Hijri number and markers beside it.
+  if (result.id === 'label-content-name-mismatch' && /^<div[^>]* role="gridcell"/.test(node.html)) {
+    return 'a day cell names its Gregorian date';
+  }
   if (result.id === 'color-contrast') {
     const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
     const pair = [data?.fgColor, data?.bgColor];
@@ -43,9 +48,17 @@ function acceptedBecause(result: AxeResult, node: AxeNode): string | null {
   return null;
 }
 
+/**
+ * Rules that the installed axe leaves off and that later axe releases run: a control's name must contain its
+ * visible text.
+ */
+const extraRules = { 'label-content-name-mismatch': { enabled: true } };
+
 /** Runs the check on what the page shows, prints what it checked, and expects no serious or critical fault. */
 async function check(page: Page, what: string) {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).options({ rules: extraRules }).analyze();
+  const extraRan = [...results.passes, ...results.violations, ...results.incomplete, ...results.inapplicable];
+  expect(extraRan.map((r) => r.id)).toEqual(expect.arrayContaining(Object.keys(extraRules)));
   const faults: string[] = [];
   const accepted = new Map<string, number>();
   for (const result of results.violations) {

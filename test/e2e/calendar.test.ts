@@ -65,7 +65,8 @@ test.describe('month grid, English device', () => {
     // English weeks start on Sunday: 29 November to 2 January, five rows.
     await expect(visiblePage(page).locator('[data-kind]').first()).toHaveAttribute('data-date', '2026-11-29');
     await expect(visiblePage(page).locator('[data-kind]')).toHaveCount(35);
-    await expect(page.locator('.calendar__viewport')).toHaveCSS('height', `${16 + 52 * 5}px`);
+    // The week of 10 December, with its two markers, is 73 high.
+    await expect(page.locator('.calendar__viewport')).toHaveCSS('height', `${16 + 52 * 4 + 73}px`);
     await expect(visiblePage(page).locator('.calendar__weekday').first()).toHaveText('Sun');
     await expect(grid(page).locator('.month-title__gregorian')).toHaveText('December 2026');
     await expect(grid(page).locator('.month-title__gregorian')).toHaveCSS('color', 'rgb(244, 67, 54)');
@@ -131,8 +132,13 @@ test.describe('month grid, English device', () => {
       const grid = (await viewport.boundingBox())!;
       return (await dateRow.boundingBox())!.y - (grid.y + grid.height);
     };
+    // Weeks are 52 high, but one that grew for the markers of a busy day (22 January 2027).
     const settled = async (rows: number) => {
-      await expect(viewport).toHaveCSS('height', `${16 + 52 * rows}px`);
+      const weeks = visiblePage(page).locator('.calendar__week');
+      await expect(weeks).toHaveCount(rows);
+      const heights = await weeks.evaluateAll((all) => all.map((w) => w.getBoundingClientRect().height));
+      expect(heights.filter((h) => h !== 52).length).toBeLessThanOrEqual(1);
+      await expect(viewport).toHaveCSS('height', `${16 + heights.reduce((a, b) => a + b, 0)}px`);
       await expect.poll(() => dateRow.evaluate((el) => el.getAnimations().length)).toBe(0);
     };
     const start = await gap();
@@ -189,8 +195,8 @@ test.describe('month grid, English device', () => {
     await swipe(page, 'left');
     await expectMonth(page, '2027-01');
     await expect(grid(page).locator('.month-title__gregorian')).toHaveText('January 2027');
-    // January 2027 starts on a Friday: six rows.
-    await expect(page.locator('.calendar__viewport')).toHaveCSS('height', `${16 + 52 * 6}px`);
+    // January 2027 starts on a Friday: six rows, the week of 22 January (two markers) 73 high.
+    await expect(page.locator('.calendar__viewport')).toHaveCSS('height', `${16 + 52 * 5 + 73}px`);
     await cell(page, '2027-01-14').click();
     await expect(cell(page, '2027-01-14')).toHaveAttribute('data-kind', 'selected');
     await expect(gregorianCard(page)).toHaveText('Thursday, January 14, 2027');
@@ -273,11 +279,42 @@ test.describe('month grid, English device', () => {
     await expect(before.locator('span')).toHaveCSS('color', 'rgb(191, 191, 191)');
     await before.click();
     await expect(cell(page, '1901-01-05')).toHaveAttribute('data-kind', 'selected');
-    await page.getByRole('button', { name: 'Previous month' }).click();
+    const previous = page.getByRole('button', { name: 'Previous month' });
+    await expect(previous).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Next month' })).toBeEnabled();
+    await previous.click({ force: true });
+    await fingerOnButton(page, 'Previous month');
     await swipe(page, 'right');
     await page.waitForTimeout(400);
     await expectMonth(page, '1901-01');
     await expect(page.locator('.calendar__page')).toHaveCount(2);
+    // One page on, it is enabled again.
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expectMonth(page, '1901-02');
+    await expect(previous).toBeEnabled();
+  });
+
+  test('December 2035: "Next month" is disabled, and the focus moves to "Previous month"', async ({
+    page,
+  }) => {
+    await openApp(page, { now: '2035-11-20T10:00:00' });
+    await expectMonth(page, '2035-11');
+    const next = page.getByRole('button', { name: 'Next month' });
+    await next.focus();
+    await page.keyboard.press('Enter');
+    await expectMonth(page, '2035-12');
+    await expect(next).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Previous month' })).toBeFocused();
+    // A screen reader hears it as a dimmed button.
+    const snapshot = await page.locator('.calendar__header').ariaSnapshot();
+    expect(snapshot).toContain('button "Next month" [disabled]');
+    await next.click({ force: true });
+    await fingerOnButton(page, 'Next month');
+    await page.keyboard.press('Enter');
+    await swipe(page, 'left');
+    await page.waitForTimeout(400);
+    await expectMonth(page, '2035-12');
+    await expect(next).toHaveCSS('color', 'rgba(0, 0, 0, 0.38)');
   });
 });
 
@@ -329,6 +366,38 @@ test.describe('month grid, Turkish device', () => {
     expect(logs).toContain('ilk gün :Monday');
   });
 });
+
+// Languages whose own calendar in Intl is another (Persian, Buddhist): the Gregorian dates stay Gregorian,
+// in the language's month names and digits; the UI texts fall back to English.
+const otherCalendars = [
+  {
+    locale: 'fa-IR',
+    title: 'دسامبر ۲۰۲۶',
+    card: 'شنبه ۱۹ دسامبر ۲۰۲۶',
+    label: 'شنبه, ۱۹ دسامبر ۲۰۲۶',
+  },
+  {
+    locale: 'th-TH',
+    title: 'ธันวาคม 2026',
+    card: 'วันเสาร์ที่ 19 ธันวาคม 2026',
+    label: 'วันเสาร์, 19 ธันวาคม 2026',
+  },
+];
+
+for (const c of otherCalendars) {
+  test.describe(`month grid, ${c.locale} device`, () => {
+    test.use({ locale: c.locale });
+
+    test('writes the Gregorian dates in the Gregorian calendar', async ({ page }) => {
+      await openApp(page);
+      await expectMonth(page, '2026-12');
+      await expect(grid(page).locator('.month-title__gregorian')).toHaveText(c.title);
+      await expect(grid(page).locator('.month-title__hijri')).toHaveText('Jumada Al-Thani 1448 - Rajab 1448');
+      await expect(gregorianCard(page)).toHaveText(c.card);
+      await expect(cell(page, '2026-12-19')).toHaveAccessibleName(c.label);
+    });
+  });
+}
 
 test.describe('month grid sizes', () => {
   test.use({ locale: 'en-US' });

@@ -138,8 +138,9 @@ test.describe('visibility settings, en-US', () => {
     await notifications.evaluate((entry) => entry.shadowRoot!.querySelector('button')!.focus());
     await page.keyboard.press('Enter');
     await expect(topScreen(page).locator('ion-title')).toHaveText('Notifications Settings');
-    // The focus left the covered drawer: the next key takes it to the screen's first control, its back arrow.
-    await page.keyboard.press('Tab');
+    // The focus went from the covered drawer to the new screen's title; the keys go on from there.
+    await expect(topScreen(page).locator('ion-title')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
     await expect(topScreen(page).locator('.settings-back-arrow')).toBeFocused();
   });
 
@@ -228,7 +229,7 @@ test.describe('visibility settings, en-US', () => {
     await expect(firstWeekday()).toHaveText('Mon');
   });
 
-  test('a switch changed and the system back taken stays for the run but is gone after a reload', async ({
+  test('a switch changed and the system back taken is stored as by the arrow, and back after a reload', async ({
     page,
   }) => {
     await openApp(page);
@@ -236,12 +237,13 @@ test.describe('visibility settings, en-US', () => {
     await switchRow(page, 'Show Eids').click();
     await expect(switchRow(page, 'Show Eids')).not.toBeChecked();
     await systemBack(page);
+    await expect.poll(() => storedValue(page, 'visEids')).toBe(false);
     await openFromDrawer(page, 'Visibility Settings');
     await expect(switchRow(page, 'Show Eids')).not.toBeChecked();
     await page.reload();
     await expect(page.locator('.date-text-card').first()).toBeVisible();
     await openFromDrawer(page, 'Visibility Settings');
-    await expect(switchRow(page, 'Show Eids')).toBeChecked();
+    await expect(switchRow(page, 'Show Eids')).not.toBeChecked();
   });
 
   test('every control is reached and operated by keyboard', async ({ page }) => {
@@ -343,7 +345,7 @@ test.describe('notification settings, en-US', () => {
     await expect(stackPages(page)).toHaveCount(2);
   });
 
-  test('a picked time followed by the system back keeps the old time', async ({ page }) => {
+  test('a picked time followed by the system back is kept as by the arrow', async ({ page }) => {
     await openApp(page);
     await openFromDrawer(page, 'Notifications Settings');
     await pickTime(page, '07:05');
@@ -351,7 +353,8 @@ test.describe('notification settings, en-US', () => {
     await toolkitBack(page);
     await expect(stackPages(page)).toHaveCount(1);
     await openFromDrawer(page, 'Notifications Settings');
-    await expect(topScreen(page).locator('.settings-time-button')).toHaveText('10:15 AM');
+    await expect(topScreen(page).locator('.settings-time-button')).toHaveText('7:05 AM');
+    await expect.poll(() => storedValue(page, 'notTimeHour')).toBe(7);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   accessibilityLabels,
   dayDescription,
   localisedToolkitLabel,
+  monthYearToggleLabel,
   toolkitTexts,
 } from '../../src/helpers/accessibility_labels';
 import { Internationalization } from '../../src/helpers/internationalization';
@@ -59,6 +60,26 @@ describe('localisedToolkitLabel', () => {
     ['en', 'Today, Sunday, December 20', null],
   ] as const)('%s: "%s" becomes %j', (language, label, expected) => {
     expect(localisedToolkitLabel(label, accessibilityLabels[language])).toBe(expected);
+  });
+});
+
+describe('monthYearToggleLabel', () => {
+  it.each([
+    ['en', 'Show year picker', 'December 2026', 'December 2026, Show year picker'],
+    ['tr', 'Show year picker', 'Aralık 2026', 'Aralık 2026, Yıl seçiciyi göster'],
+    ['ar', 'Hide year picker', 'ديسمبر ٢٠٢٦', 'ديسمبر ٢٠٢٦، إخفاء أداة اختيار السنة'],
+    // Already put in the language by the other mending.
+    ['tr', 'Yıl seçiciyi göster', 'Aralık 2026', 'Aralık 2026, Yıl seçiciyi göster'],
+    // A new month shown: the name follows it.
+    ['tr', 'Aralık 2026, Yıl seçiciyi göster', 'Ocak 2027', 'Ocak 2027, Yıl seçiciyi göster'],
+    // The toolkit's spacing is not part of the name.
+    ['en', 'Show year picker', '\n  January   2027 ', 'January 2027, Show year picker'],
+    // Already right: nothing to write, so the observer that calls it comes to rest.
+    ['en', 'December 2026, Show year picker', 'December 2026', null],
+    // Not the toggle's label.
+    ['en', 'Next month', 'December 2026', null],
+  ] as const)('%s: "%s" showing %j becomes %j', (language, label, shown, expected) => {
+    expect(monthYearToggleLabel(label, shown, accessibilityLabels[language])).toBe(expected);
   });
 });
 

@@ -49,6 +49,11 @@ describe('FocusedDate', () => {
     expect(focused.gregorianString()).toBe('15 Mart 2024 Cuma');
     rememberDeviceLocale('de-DE');
     expect(focused.gregorianString()).toBe('Freitag, 15. März 2024');
+    // Gregorian also where the language's own calendar is another, in its month names and digits.
+    rememberDeviceLocale('fa-IR');
+    expect(focused.gregorianString()).toBe('جمعه ۱۵ مارس ۲۰۲۴');
+    rememberDeviceLocale('th-TH');
+    expect(focused.gregorianString()).toBe('วันศุกร์ที่ 15 มีนาคม 2024');
     HijriDateService.setLanguage('tr');
     expect(focused.hijriString()).toBe('5 Ramazan 1445 Cuma');
   });

@@ -34,6 +34,9 @@ async function put(name: string, content: string | Uint8Array): Promise<void> {
   await writeFile(join(folder, name), typeof content === 'string' ? utf8.encode(content) : content);
 }
 
+const asText = (content: string | Uint8Array | null) =>
+  content === null || typeof content === 'string' ? content : new TextDecoder().decode(content);
+
 async function text(name: string): Promise<string | null> {
   try {
     return await readFile(join(folder, name), 'utf8');
@@ -159,20 +162,25 @@ describe('opening', () => {
     ['white space only', ' \r\n\t ', false],
     ['no file', null, false],
   ])(
-    'damaged main and a backup with %s give an empty store and both files {}',
-    async (_, backup, unrestorable) => {
-      await put(MAIN, '{"visAds":"secret-value",');
+    'damaged main and a backup with %s keep what main still holds, and the damaged files aside',
+    async (_, backup, backupDamaged) => {
+      const main = '{"visAds":"secret-value","notTimeHour":';
+      await put(MAIN, main);
       if (backup !== null) await put(BACKUP, backup);
       const store = await open();
-      expect(store.keys()).toEqual([]);
-      expect(await text(MAIN)).toBe('{}');
-      expect(await text(BACKUP)).toBe('{}');
-      expect(log.lines[0]).toBe(`Key-value store ${MAIN} is damaged, restoring from backup ${BACKUP}.`);
-      expect(log.lines.slice(1)).toEqual(
-        unrestorable
-          ? [`Key-value store backup ${BACKUP} is damaged too; the store cannot be restored.`]
-          : [],
-      );
+      expect(store.keys()).toEqual(['visAds']);
+      expect(await text(MAIN)).toBe('{"visAds":"secret-value"}');
+      expect(await text(BACKUP)).toBe('{"visAds":"secret-value"}');
+      expect(await text(`${MAIN}.damaged`)).toBe(main);
+      expect(await text(`${BACKUP}.damaged`)).toBe(backupDamaged ? asText(backup) : null);
+      expect(log.lines).toEqual([
+        `Key-value store ${MAIN} is damaged, restoring from backup ${BACKUP}.`,
+        backupDamaged
+          ? `Key-value store backup ${BACKUP} is damaged too; keeping what can be read of both.`
+          : `Key-value store backup ${BACKUP} is empty; keeping what can be read of ${MAIN}.`,
+        `Key-value store kept the damaged ${MAIN} as ${MAIN}.damaged.`,
+        ...(backupDamaged ? [`Key-value store kept the damaged ${BACKUP} as ${BACKUP}.damaged.`] : []),
+      ]);
       expect(log.lines.join('\n')).not.toContain('secret');
     },
   );
@@ -189,19 +197,34 @@ describe('opening', () => {
     expect(await text(BACKUP)).toBe(goodBackup);
   });
 
-  it.each([
-    ['damaged', '{"a":'],
-    ['an empty object', '{}'],
-    ['an array', '[]'],
-  ])('an empty main file beside a backup that is %s starts empty quietly', async (_, backup) => {
+  it('an empty main file beside an empty object starts empty quietly', async () => {
     await put(MAIN, '');
-    await put(BACKUP, backup);
+    await put(BACKUP, '{}');
     const store = await open();
     expect(store.keys()).toEqual([]);
     expect(await text(MAIN)).toBe('{}');
     expect(await text(BACKUP)).toBe('{}');
     expect(log.lines).toEqual([]);
   });
+
+  it.each([
+    ['damaged', '{"a":1,"b":', ['a']],
+    ['an array', '[]', []],
+  ])(
+    'an empty main file beside a backup that is %s keeps what it holds, and it aside',
+    async (_, backup, keys) => {
+      await put(MAIN, '');
+      await put(BACKUP, backup);
+      const store = await open();
+      expect(store.keys()).toEqual(keys);
+      expect(await text(MAIN)).toBe(await text(BACKUP));
+      expect(await text(`${BACKUP}.damaged`)).toBe(backup);
+      expect(log.lines).toEqual([
+        `Key-value store ${MAIN} is empty and backup ${BACKUP} is damaged; keeping what can be read.`,
+        `Key-value store kept the damaged ${BACKUP} as ${BACKUP}.damaged.`,
+      ]);
+    },
+  );
 
   it('never throws when the folder cannot be read or written', async () => {
     const store = await open(new NodeFilePort(join(folder, 'missing', 'deeper')));

@@ -345,14 +345,14 @@ describe('several writers over one store file', () => {
   });
 });
 
-describe('a map that cannot be encoded again', () => {
+describe('a value nested too deep to encode again', () => {
   const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
 
   it.each([
     ['a good backup', encode(S0), S0, []],
-    ['no backup', null, [], []],
+    ['no backup', null, [['visAds', false]], []],
   ] as [string, string | null, Entries, string[]][])(
-    'in the main file, with %s, is treated as damaged and later saves reach the file',
+    'in the main file, with %s, counts as damaged, is dropped, and later saves reach the file',
     async (_, backup, served) => {
       const disk = await freshDisk(nodeDisk);
       await disk.put(MAIN, utf8.encode(`{"visAds":false,"nested":${deep(200_000)}}`));
@@ -361,7 +361,7 @@ describe('a map that cannot be encoded again', () => {
       const store = await openKeyValueStore(disk.port(new CrashPlan()), { log });
       expect(store.keys().map((key) => [key, store.read(key)])).toEqual(served);
       expect(log.lines[0]).toBe(
-        `Key-value store ${MAIN} holds a value that cannot be written again, restoring from backup ${BACKUP}.`,
+        `Key-value store ${MAIN} holds a value nested too deep, restoring from backup ${BACKUP}.`,
       );
       store.write('notTimeMin', 3);
       await store.flushed();

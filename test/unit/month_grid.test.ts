@@ -20,10 +20,13 @@ import {
   monthOfIndex,
   monthRowCount,
   monthRows,
+  numberBoxHeight,
   pageCount,
+  pageHeight,
   resolveFirstColumn,
   titleTexts,
   weekdayLabelColor,
+  weekRowHeight,
 } from '../../src/util/month_grid';
 import { Registry } from '../../src/util/registry';
 import { MemoryStore } from './support/memory_store';
@@ -125,6 +128,24 @@ describe('rows of a month', () => {
         },
       ),
     );
+  });
+
+  it.each([
+    { markers: 0, height: 52 },
+    { markers: 1, height: 52 },
+    { markers: 2, height: 73 },
+    { markers: 3, height: 87 },
+    { markers: 5, height: 116 },
+  ])('a week whose busiest day has $markers markers is $height high', ({ markers, height }) => {
+    expect(weekRowHeight(markers)).toBe(height);
+    // Its markers, stacked from the bottom, end above the number boxes of the card placed as in a row of 52.
+    if (markers >= 2)
+      expect(height - markers * (9 * 1.15 + 4)).toBeGreaterThanOrEqual((52 + numberBoxHeight) / 2);
+  });
+
+  it('adds the weekday labels to the heights of the weeks', () => {
+    expect(pageHeight([52, 52, 73, 52, 52])).toBe(16 + 52 * 4 + 73);
+    expect(pageHeight([52, 52, 52, 52])).toBe(gridHeight(4));
   });
 
   it('numbers 1,620 pages from January 1901 to December 2035', () => {
@@ -347,6 +368,18 @@ describe('grid texts', () => {
   it('labels a cell with the weekday and the long date in the device language', () => {
     expect(dayAccessibilityLabel(DateTime.utc(2024, 3, 4), 'en')).toBe('Monday, March 4, 2024');
     expect(dayAccessibilityLabel(DateTime.local(2024, 3, 4, 23, 59), 'tr')).toBe('Pazartesi, 4 Mart 2024');
+  });
+
+  // These languages default to another calendar in Intl (fa: Persian, th: Buddhist, ja with -u-ca-japanese):
+  // the dates stay Gregorian, in the language's month names and digits.
+  it.each([
+    ['fa-IR', 'دسامبر ۲۰۲۶', 'شنبه, ۱۹ دسامبر ۲۰۲۶'],
+    ['fa-AF', 'دسمبر ۲۰۲۶', 'شنبه, ۱۹ دسمبر ۲۰۲۶'],
+    ['th-TH', 'ธันวาคม 2026', 'วันเสาร์, 19 ธันวาคม 2026'],
+    ['ja-JP-u-ca-japanese', '2026年12月', '土曜日, 2026年12月19日'],
+  ])('writes Gregorian dates on a %s device', (language, title, label) => {
+    expect(titleTexts(DateTime.utc(2026, 12, 19), language).gregorian.text).toBe(title);
+    expect(dayAccessibilityLabel(DateTime.utc(2026, 12, 19), language)).toBe(label);
   });
 
   it('greys the weekend labels darker', () => {

@@ -128,6 +128,22 @@ describe('the platform back action', () => {
     expect(pressBack(target)).toHaveBeenCalledTimes(1);
     expect(nav.states()).toEqual(['shown', 'removed']);
   });
+
+  it('leaves a screen through its own back action when it has one, and only while it is on top', async () => {
+    const target = new EventTarget();
+    installBackAction(target as unknown as Document);
+    const settingsBack = vi.fn(() => void replaceStack('Home', screen));
+    await pushScreen('Settings', screen, settingsBack);
+    await pushScreen('Home', screen);
+    // The home screen over it has none: a plain pop.
+    pressBack(target);
+    expect(settingsBack).not.toHaveBeenCalled();
+    expect(nav.states()).toEqual(['covered', 'shown', 'removed']);
+    expect(pressBack(target)).not.toHaveBeenCalled();
+    expect(settingsBack).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(nav.states()).toEqual(['removed', 'removed', 'removed', 'shown']);
+  });
 });
 
 describe('the browser history', () => {
@@ -161,6 +177,17 @@ describe('the browser history', () => {
     expect(nav.states()).toEqual(['shown', 'removed', 'removed']);
     // The stack is back at its root: a screen of the kind on top before can be opened again.
     expect(await pushScreen('Home', screen)).toBe(true);
+    expect(history.go).not.toHaveBeenCalled();
+  });
+
+  it('a browser back of one step leaves the screen on top through its own back action', async () => {
+    const { history, moveTo } = withHistory();
+    const settingsBack = vi.fn(() => popScreen());
+    await pushScreen('Settings', screen, settingsBack);
+    moveTo(0);
+    expect(settingsBack).toHaveBeenCalledTimes(1);
+    expect(nav.states()).toEqual(['shown', 'removed']);
+    // The browser is already on the root's entry.
     expect(history.go).not.toHaveBeenCalled();
   });
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Internationalization } from '../../src/helpers/internationalization';
 import { SettingsController, type SwitchSettingKey } from '../../src/helpers/settings_controller';
+import { SettingsJournal } from '../../src/helpers/settings_journal';
 import {
   _NotificationSettingsScreenState,
   notificationBlocks,
@@ -19,6 +20,7 @@ import { installScreens } from '../../src/app/screens';
 import { configureTexts } from '../../src/util/text_lookup';
 import { rowEnabled, type SettingBlock } from '../../src/widgets/secondary_setting_tile';
 import { MemoryStore } from './support/memory_store';
+import { MemorySyncStorage } from './support/platform_fakes';
 
 vi.mock('../../src/app/navigation', async (original) => ({
   ...(await original<typeof Navigation>()),
@@ -225,6 +227,25 @@ describe('the notification screen state', () => {
     expect([c.notTimeHour.value, c.notTimeMin.value]).toEqual([7, 5]);
     expect(replaceStack).toHaveBeenCalledWith('VelmoraApp', home);
     expect(replaceStack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a picked time kept before the screen is left', () => {
+  it('is journaled at once, and goes into the settings only when the screen commits it', async () => {
+    const storage = new MemorySyncStorage();
+    const c = new SettingsController(new MemoryStore(), new SettingsJournal(storage));
+    c.start();
+    const untouched = new _NotificationSettingsScreenState(() => Promise.resolve(null), c);
+    const state = new _NotificationSettingsScreenState(() => Promise.resolve({ hour: 7, minute: 5 }), c);
+    await state.pickTime();
+    expect(new SettingsJournal(storage).entries()).toEqual({ notTimeHour: 7, notTimeMin: 5 });
+    expect(c.notTimeHour.value).toBe(10);
+    state.commitTime();
+    expect([c.notTimeHour.value, c.notTimeMin.value]).toEqual([7, 5]);
+    // A screen on which nothing was picked leaves the settings alone.
+    await untouched.pickTime();
+    untouched.commitTime();
+    expect([c.notTimeHour.value, c.notTimeMin.value]).toEqual([7, 5]);
   });
 });
 

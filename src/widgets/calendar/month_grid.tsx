@@ -1,11 +1,11 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { a11yLabels } from '../../helpers/accessibility_labels';
 import { formatDay } from '../../util/day_format';
 import { DateTime } from '../../util/date_time';
-import { gridHeight, monthOfIndex, monthRowCount } from '../../util/month_grid';
+import { gridHeight, monthOfIndex, pageCount } from '../../util/month_grid';
 import type { _CalendarState } from './calendar_state';
-import { MonthPage } from './month_page';
+import { MonthPage, pageEvents } from './month_page';
 import { dragOffset, isAnimating, mountedPages, shownPage } from './pager';
 import { useGridHeight } from './use_grid_height';
 import { usePager } from './use_pager';
@@ -25,8 +25,8 @@ export interface MonthGridProps {
   onDayKeyed: (day: DateTime) => void;
 }
 
-// The track keeps the height of six rows whatever the viewport's height, so that its layer is never resized
-// (and repainted) during a turn.
+// The track keeps at least the height of six rows whatever the viewport's height, so that its layer is not
+// resized (and repainted) during a turn; only a page whose weeks grew for their markers makes it taller.
 const _trackHeight = gridHeight(6);
 
 /** The month grid: the header with its arrows and title over a track of month pages that the pager moves. */
@@ -37,16 +37,37 @@ export function MonthGrid(props: MonthGridProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const { state } = pager;
   const shown = shownPage(state);
-  const { year: shownYear, month: shownMonth } = monthOfIndex(shown);
-  useGridHeight(
-    rootRef,
-    pager.viewportRef,
-    gridHeight(monthRowCount(shownYear, shownMonth, props.firstColumn)),
-  );
+  const pages = mountedPages(state, pager.neighboursOf);
+  const heightOf = (index: number) => pageEvents(props.build, props.state, index, props.firstColumn).height;
+  useGridHeight(rootRef, pager.viewportRef, heightOf(shown));
+  const trackHeight = Math.max(_trackHeight, ...pages.map(heightOf));
   const dir = state.rtl ? -1 : 1;
   const animating = isAnimating(state);
   const dragged = dragOffset(state) !== 0;
   const labels = a11yLabels();
+  // At the grid's ends the arrow that would page beyond them is disabled.
+  const atFirst = shown <= 0;
+  const atLast = shown >= pageCount - 1;
+  const previousRef = useRef<HTMLButtonElement>(null);
+  const nextRef = useRef<HTMLButtonElement>(null);
+  const pressedRef = useRef<-1 | 1 | null>(null);
+  // An arrow that disables itself under the focus hands the focus to the other one.
+  useLayoutEffect(() => {
+    const [gone, other, step] = atFirst
+      ? [previousRef.current, nextRef.current, -1]
+      : atLast
+        ? [nextRef.current, previousRef.current, 1]
+        : [null, null, 0];
+    if (!gone || !other) return;
+    const active = document.activeElement;
+    if (active === gone || (active === document.body && pressedRef.current === step)) {
+      other.focus({ preventScroll: true });
+    }
+  }, [atFirst, atLast]);
+  const press = (step: -1 | 1) => {
+    pressedRef.current = step;
+    pager.arrow(step);
+  };
 
   return (
     <div ref={rootRef} className="calendar">
@@ -55,8 +76,10 @@ export function MonthGrid(props: MonthGridProps) {
           type="button"
           className="calendar__arrow"
           aria-label={labels.previousMonth}
-          onClick={() => pager.arrow(-1)}
-          {...previousTap}
+          ref={previousRef}
+          disabled={atFirst}
+          onClick={() => press(-1)}
+          {...(atFirst ? {} : previousTap)}
         >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
@@ -67,8 +90,10 @@ export function MonthGrid(props: MonthGridProps) {
           type="button"
           className="calendar__arrow"
           aria-label={labels.nextMonth}
-          onClick={() => pager.arrow(1)}
-          {...nextTap}
+          ref={nextRef}
+          disabled={atLast}
+          onClick={() => press(1)}
+          {...(atLast ? {} : nextTap)}
         >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
@@ -79,11 +104,11 @@ export function MonthGrid(props: MonthGridProps) {
         <div
           ref={pager.trackRef}
           className={animating ? 'calendar__track calendar__track--animate' : 'calendar__track'}
-          style={{ height: _trackHeight }}
+          style={{ height: trackHeight }}
           data-settled={animating ? undefined : state.page}
           onTransitionEnd={pager.onTransitionEnd}
         >
-          {mountedPages(state, pager.neighboursOf).map((index) => {
+          {pages.map((index) => {
             const visible = index === shown;
             const { year, month } = monthOfIndex(index);
             return (

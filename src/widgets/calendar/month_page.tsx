@@ -12,9 +12,12 @@ import {
   dayAccessibilityLabel,
   dayKind,
   type DayKind,
+  isDisabledDay,
   monthOfIndex,
   monthRows,
+  pageHeight,
   weekdayLabelColor,
+  weekRowHeight,
 } from '../../util/month_grid';
 import { tr } from '../../util/text_lookup';
 import type { _CalendarState } from './calendar_state';
@@ -78,6 +81,54 @@ function pageLayout(year: number, month: number, firstColumn: number, language: 
   };
 }
 
+/** The visible special days of each shown day of a page, week by week, and the heights of its weeks. */
+export interface PageEvents {
+  /** By the day's yyyy-MM-dd; none for a disabled day. */
+  byDate: ReadonlyMap<string, Event[]>;
+  rowHeights: number[];
+  height: number;
+}
+
+// Per build of the view (its token): the page and the grid's height read the same evaluation.
+const _pageEvents = new WeakMap<object, Map<string, PageEvents>>();
+
+/**
+ * The special days a page's markers show, evaluated once per build of the view, and the heights of its
+ * weeks, which grow for their markers.
+ */
+export function pageEvents(
+  build: object,
+  state: _CalendarState,
+  index: number,
+  firstColumn: number,
+): PageEvents {
+  let pages = _pageEvents.get(build);
+  if (!pages) {
+    pages = new Map();
+    _pageEvents.set(build, pages);
+  }
+  const key = `${index}:${firstColumn}`;
+  const known = pages.get(key);
+  if (known) return known;
+  const { year, month } = monthOfIndex(index);
+  const byDate = new Map<string, Event[]>();
+  const rowHeights = monthRows(year, month, firstColumn).map((week) => {
+    let markers = 0;
+    for (const day of week) {
+      if (isDisabledDay(day)) continue;
+      const events = state._eventsOfDay(day);
+      byDate.set(day.toIsoDate(), events);
+      markers = Math.max(markers, events.length);
+    }
+    return weekRowHeight(markers);
+  });
+  const page = { byDate, rowHeights, height: pageHeight(rowHeights) };
+  pages.set(key, page);
+  return page;
+}
+
+const _noEvents: Event[] = [];
+
 /** The enabled day of a cell that an event came from, or null. */
 function _cellDay(target: EventTarget): DateTime | null {
   const cell = target instanceof Element ? target.closest<HTMLElement>('[data-date]') : null;
@@ -125,6 +176,8 @@ export const MonthPage = memo(function MonthPage(props: MonthPageProps) {
     () => pageLayout(year, month, firstColumn, language),
     [year, month, firstColumn, language],
   );
+  // Evaluated afresh on each build of the view, so that the markers follow the settings.
+  const events = pageEvents(props.build, props.state, index, firstColumn);
   // A page mounted off screen builds a few cells per idle slot, so that no frame has to build and lay out a
   // whole month; a page shown or dragged into view builds the rest at once.
   const cellCount = layout.weeks.length * 7;
@@ -202,7 +255,7 @@ export const MonthPage = memo(function MonthPage(props: MonthPageProps) {
         onKeyDown={onKeyDown}
       >
         {layout.weeks.slice(0, Math.ceil(shownCells / 7)).map((week, i) => (
-          <div key={i} className="calendar__week" role="row">
+          <div key={i} className="calendar__week" role="row" style={{ height: events.rowHeights[i] }}>
             {week.slice(0, shownCells - i * 7).map((shownDay) => (
               <GridCell
                 key={shownDay.date}
@@ -210,7 +263,7 @@ export const MonthPage = memo(function MonthPage(props: MonthPageProps) {
                 kind={dayKind(shownDay.day, year, month, props.selectedDay, props.today)}
                 today={shownDay.day.isSameDay(props.today)}
                 stop={props.focusable && shownDay.date === stop}
-                build={props.build}
+                events={events.byDate.get(shownDay.date) ?? _noEvents}
                 state={props.state}
                 language={language}
               />
@@ -229,8 +282,8 @@ interface GridCellProps {
   today: boolean;
   /** Whether the cell is the grid's Tab stop. */
   stop: boolean;
-  /** The view's build token: a cell is rebuilt with the view, so its markers follow the current settings. */
-  build: object;
+  /** The day's visible special days, evaluated afresh on each build of the view. */
+  events: Event[];
   state: _CalendarState;
   language: string;
 }
@@ -245,19 +298,13 @@ const GridCell = memo(function GridCell({
   kind,
   today,
   stop,
-  build,
+  events,
   state,
   language,
 }: GridCellProps) {
   const { day, date, label } = shownDay;
   const disabled = kind === 'disabled';
-  // Evaluated afresh on each build of the view (its token `build`), so that the markers follow the settings;
-  // a change of the Tab stop alone leaves the markers and the description as they are.
-  const events = useMemo(
-    () => (disabled ? [] : state._eventsOfDay(day)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `build` stands for the settings read inside
-    [disabled, state, day, build],
-  );
+  // A change of the Tab stop alone leaves the markers and the description as they are.
   const description = useMemo(
     () =>
       disabled

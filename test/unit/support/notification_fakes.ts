@@ -3,6 +3,7 @@ import { setPlatform } from '../../../src/platform/index';
 import type { NotificationPort, ReminderRequest } from '../../../src/platform/notifications';
 import { RecordingNotifications } from '../../../src/platform/notifications_recording';
 import type { AllowancePromptActions } from '../../../src/util/app_window';
+import { MemorySyncStorage, RecordingLifecycle } from './platform_fakes';
 
 type Step = 'initialize' | 'localTimeZone' | 'cancelAll' | 'create';
 
@@ -59,6 +60,8 @@ export function installNotifications<T extends NotificationPort>(notifications: 
     },
     notifications,
     ads: noAds,
+    syncStorage: new MemorySyncStorage(),
+    lifecycle: new RecordingLifecycle(),
   });
   return notifications;
 }
