@@ -1,7 +1,12 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
-import { settingsController, type SettingsController } from '../helpers/settings_controller';
+import { notificationSwitches, switchRule } from '../helpers/event_switches';
+import {
+  settingsController,
+  type SettingsController,
+  type SwitchSettingKey,
+} from '../helpers/settings_controller';
 import { holdScreenValues } from '../helpers/settings_exit';
 import { deviceLanguage } from '../platform/device_language';
 import { useRebuildAfter } from '../app/use_observed';
@@ -14,27 +19,34 @@ import { SettingsAppBar } from '../widgets/settings_app_bar';
 import '../widgets/toolkit_rows';
 import './settings_screens.css';
 
-const onlyChosen = { offWhen: ['notifyVisible'] } as const;
+/** When a row takes changes: from the notification switch tree, which the reminders' filter reads too. */
+const notificationRule = (setting: SwitchSettingKey) => switchRule(notificationSwitches, setting);
 
 /** Blocks 2 to 6 of the screen, top to bottom, with the rules of when each row is enabled. */
 export const notificationBlocks: readonly SettingBlock[] = [
-  { group: { title: 'Enable notifications', setting: 'notifyGeneral', onWhen: [] } },
-  { group: { title: 'Notify only visible events', setting: 'notifyVisible', onWhen: ['notifyGeneral'] } },
+  {
+    group: { title: 'Enable notifications', setting: 'notifyGeneral', ...notificationRule('notifyGeneral') },
+  },
+  {
+    group: {
+      title: 'Notify only visible events',
+      setting: 'notifyVisible',
+      ...notificationRule('notifyVisible'),
+    },
+  },
   {
     card: true,
-    group: { title: 'Notify hijamas', setting: 'notifyHijama', onWhen: ['notifyGeneral'], ...onlyChosen },
+    group: { title: 'Notify hijamas', setting: 'notifyHijama', ...notificationRule('notifyHijama') },
     rows: [
       {
         title: 'Notify sunnah hijama days',
         setting: 'notHijamaSunnah',
-        onWhen: ['notifyGeneral', 'notifyHijama'],
-        ...onlyChosen,
+        ...notificationRule('notHijamaSunnah'),
       },
       {
         title: 'Notify golden hijama days',
         setting: 'notHijamaGolden',
-        onWhen: ['notifyGeneral', 'notifyHijama'],
-        ...onlyChosen,
+        ...notificationRule('notHijamaGolden'),
       },
     ],
   },
@@ -43,53 +55,46 @@ export const notificationBlocks: readonly SettingBlock[] = [
     group: {
       title: 'Notify holy dates',
       setting: 'notifyHolyDates',
-      onWhen: ['notifyGeneral'],
-      ...onlyChosen,
+      ...notificationRule('notifyHolyDates'),
     },
     rows: [
       {
         title: 'Notify Eids',
         setting: 'notEids',
-        onWhen: ['notifyGeneral', 'notifyHolyDates'],
-        ...onlyChosen,
+        ...notificationRule('notEids'),
       },
       {
         title: 'Notify holy 5 laylats',
         subtitle: "Laylat al-Qadr, Shab-e-Mi'raj etc.",
         setting: 'notLaylats',
-        onWhen: ['notifyGeneral', 'notifyHolyDates'],
-        ...onlyChosen,
+        ...notificationRule('notLaylats'),
       },
       {
         title: 'Notify other holy dates',
         subtitle: 'Ashura, Hijri New Year etc.',
         setting: 'notOtherDates',
-        onWhen: ['notifyGeneral', 'notifyHolyDates'],
-        ...onlyChosen,
+        ...notificationRule('notOtherDates'),
       },
     ],
   },
   {
     card: true,
-    group: { title: 'Notify fastings', setting: 'notFastings', onWhen: ['notifyGeneral'], ...onlyChosen },
+    group: { title: 'Notify fastings', setting: 'notFastings', ...notificationRule('notFastings') },
     rows: [
       {
         title: 'Notify eyyâm-ı bîyd fasting days',
         setting: 'notEyyams',
-        onWhen: ['notifyGeneral', 'notFastings'],
-        ...onlyChosen,
+        ...notificationRule('notEyyams'),
       },
       {
         title: 'Notify ashura fasting days',
         setting: 'notAshuraFast',
-        onWhen: ['notifyGeneral', 'notFastings'],
-        ...onlyChosen,
+        ...notificationRule('notAshuraFast'),
       },
       {
         title: 'Notify Dhu Al-Hijjah fasting days',
         setting: 'notZilhijceFast',
-        onWhen: ['notifyGeneral', 'notFastings'],
-        ...onlyChosen,
+        ...notificationRule('notZilhijceFast'),
       },
     ],
   },

@@ -3,7 +3,8 @@ import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
-import type { SettingsController } from '../helpers/settings_controller';
+import { switchRule, visibilitySwitches } from '../helpers/event_switches';
+import type { SettingsController, SwitchSettingKey } from '../helpers/settings_controller';
 import { replaceStackWith } from '../app/screens';
 import { tr } from '../util/text_lookup';
 import { useObserved } from '../app/use_observed';
@@ -37,77 +38,80 @@ defineSelectOption();
 /** The stored values of the first day of the week; each is also the text key of its label. */
 export const firstDayChoices = ['Default', 'Saturday', 'Sunday', 'Monday'] as const;
 
+/** When a row takes changes: from the visibility switch tree, which the calendar's filter reads too. */
+const visibilityRule = (setting: SwitchSettingKey) => switchRule(visibilitySwitches, setting);
+
 /** Blocks 2 to 6 of the screen, top to bottom, with the rules of when each row is enabled. */
 export const visibilityBlocks: readonly SettingBlock[] = [
   { group: { title: 'Show ads', setting: 'visAds', onWhen: [] } },
-  { group: { title: 'Show events', setting: 'visibilityGeneral', onWhen: [] } },
+  { group: { title: 'Show events', setting: 'visibilityGeneral', ...visibilityRule('visibilityGeneral') } },
   {
     card: true,
-    group: { title: 'Show hijama dates', setting: 'visHijamaGeneral', onWhen: ['visibilityGeneral'] },
+    group: { title: 'Show hijama dates', setting: 'visHijamaGeneral', ...visibilityRule('visHijamaGeneral') },
     rows: [
       {
         title: 'Show forbidden hijama dates',
         subtitle: 'Shown in red color',
         setting: 'visHijamaForbidden',
-        onWhen: ['visibilityGeneral', 'visHijamaGeneral'],
+        ...visibilityRule('visHijamaForbidden'),
       },
       {
         title: 'Show permitted hijama dates',
         subtitle: 'Shown in blue color',
         setting: 'visHijamaPermitted',
-        onWhen: ['visibilityGeneral', 'visHijamaGeneral'],
+        ...visibilityRule('visHijamaPermitted'),
       },
       {
         title: 'Show sunnah hijama dates',
         subtitle: 'Shown in green color',
         setting: 'visHijamaSunnah',
-        onWhen: ['visibilityGeneral', 'visHijamaGeneral'],
+        ...visibilityRule('visHijamaSunnah'),
       },
       {
         title: 'Show golden hijama dates',
         subtitle: 'Shown in golden color',
         setting: 'visHijamaGolden',
-        onWhen: ['visibilityGeneral', 'visHijamaGeneral'],
+        ...visibilityRule('visHijamaGolden'),
       },
     ],
   },
   {
     card: true,
-    group: { title: 'Show fasting dates', setting: 'visFastings', onWhen: ['visibilityGeneral'] },
+    group: { title: 'Show fasting dates', setting: 'visFastings', ...visibilityRule('visFastings') },
     rows: [
       {
         title: 'Show eyyam-ı bîyd dates',
         setting: 'visEyyams',
-        onWhen: ['visibilityGeneral', 'visFastings'],
+        ...visibilityRule('visEyyams'),
       },
       {
         title: 'Show ashura fasting dates',
         setting: 'visAshura',
-        onWhen: ['visibilityGeneral', 'visFastings'],
+        ...visibilityRule('visAshura'),
       },
       {
         title: 'Show Dhu Al-Hijjah fasting dates',
         setting: 'visZilhijceFastings',
-        onWhen: ['visibilityGeneral', 'visFastings'],
+        ...visibilityRule('visZilhijceFastings'),
       },
     ],
   },
   {
     card: true,
-    group: { title: 'Show holy dates', setting: 'visHolyDates', onWhen: ['visibilityGeneral'] },
+    group: { title: 'Show holy dates', setting: 'visHolyDates', ...visibilityRule('visHolyDates') },
     rows: [
-      { title: 'Show Eids', setting: 'visEids', onWhen: ['visibilityGeneral', 'visHolyDates'] },
+      { title: 'Show Eids', setting: 'visEids', ...visibilityRule('visEids') },
       {
         title: 'Show holy 5 laylats',
         subtitle: "Laylat al-Qadr, Shab-e-Mi'raj etc.",
         setting: 'visLaylats',
-        onWhen: ['visibilityGeneral', 'visHolyDates'],
+        ...visibilityRule('visLaylats'),
       },
       {
         title: 'Show other holy dates',
         subtitle: 'Ashura, Hijri New Year etc.',
         setting: 'visOthers',
-        onWhen: ['visibilityGeneral', 'visHolyDates'],
+        ...visibilityRule('visOthers'),
       },
     ],
   },
