@@ -115,7 +115,9 @@ test.describe('the "Show ads" switch, en-US', () => {
     await page.screenshot({ path: test.info().outputPath('banner-en.png') });
   });
 
-  test('switched on and the system back taken: the fresh home screen shows the banner too', async ({ page }) => {
+  test('switched on and the system back taken: the fresh home screen shows the banner too', async ({
+    page,
+  }) => {
     await scriptAds(page, { height: 64, outcome: 'loaded' });
     await openApp(page, { notificationsAllowed: true });
     await switchAdsOn(page);
