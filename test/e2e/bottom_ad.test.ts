@@ -115,21 +115,23 @@ test.describe('the "Show ads" switch, en-US', () => {
     await page.screenshot({ path: test.info().outputPath('banner-en.png') });
   });
 
-  test('switched on and the system back taken: the home screen beneath stays without a banner', async ({
+  test('switched on and the system back taken: the fresh home screen shows the banner too', async ({
     page,
   }) => {
     await scriptAds(page, { height: 64, outcome: 'loaded' });
     await openApp(page, { notificationsAllowed: true });
     await switchAdsOn(page);
-    await systemBack(page);
-    // The drawer is still open over the home screen; a tap beside it closes it.
-    await page.mouse.click(400, 450);
-    await expect(page.locator('ion-menu.velmora-drawer').last()).not.toHaveClass(/show-menu/);
-    // A turn of the grid later builds views of that screen again; its footer stays as it was built.
-    await page.getByRole('button', { name: 'Next month' }).click();
-    await expect(page.locator('[data-month][data-visible="true"]')).toHaveAttribute('data-month', '2027-01');
-    await expect(page.locator('.bottom-ad')).toHaveCount(0);
     expect(await adCalls(page)).toEqual([]);
+    // Back stores the change as the arrow does, so the home screen it shows is built with the banner.
+    await systemBack(page);
+    await expect(bannerBox(page)).toBeVisible();
+    expect(await box(page, '.velmora-home .bottom-ad-banner')).toEqual({
+      x: 0,
+      y: 915 - 64,
+      width: 412,
+      height: 64,
+    });
+    expect(await adCalls(page)).toEqual(['size 412', 'load']);
   });
 });
 
