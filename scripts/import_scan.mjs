@@ -49,7 +49,11 @@ const name = (file) => relative(src, file);
 export function layerOf(path) {
   const p = path.replace(/\\/g, '/');
   if (/^(util|hijri|models)\//.test(p)) return { name: 'core', rank: 0 };
-  if (/^helpers\/(settings_controller|settings_journal|settings_exit|notification_helper|month_correction_helper|today)\.ts$/.test(p))
+  if (
+    /^helpers\/(settings_controller|settings_journal|settings_exit|notification_helper|month_correction_helper|today)\.ts$/.test(
+      p,
+    )
+  )
     return { name: 'services', rank: 2 };
   if (/^helpers\//.test(p)) return { name: 'core', rank: 0 };
   if (/^platform\//.test(p)) return { name: 'platform', rank: 1 };
