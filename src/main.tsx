@@ -5,8 +5,10 @@ import { uiCatalogue } from './helpers/ui_catalogue';
 import { HijriDateService } from './hijri/hijri_date_service';
 import { deviceLanguage, rememberDeviceLocale } from './platform/device_locale';
 import { appStore, setAppStore } from './platform/app_store';
-import { initPlatform } from './platform/index';
+import { initPlatform, webApp } from './platform/index';
+import { reloadOnFailedImport } from './platform/web_app_browser';
 import { formatDay, longGregorianOptions } from './providers/focused_date';
+import { appWindow } from './util/app_window';
 import { openKeyValueStore } from './util/key_value_store';
 import { dayAccessibilityLabel, firstGridDay, localeFirstWeekday } from './util/month_grid';
 import { startupMark } from './util/startup_marks';
@@ -34,6 +36,26 @@ function prepareLocaleData(uiLanguage: string): void {
 }
 
 /**
+ * The browser build's service worker and its updates, once the first screen is on screen and the page is
+ * idle: its registration and precaching take nothing from the first paint.
+ */
+async function startWebApp(): Promise<void> {
+  await appWindow();
+  await new Promise((resolve) =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(resolve, { timeout: 2000 })
+      : setTimeout(resolve, 200),
+  );
+  const app = webApp();
+  app.onUpdateReady(() => {
+    void import('./widgets/update_prompt').then(({ showUpdatePrompt }) =>
+      showUpdatePrompt(() => app.takeUpdate()),
+    );
+  });
+  await app.start();
+}
+
+/**
  * Start-up: language, Hijri texts, the store (the UI language's texts loading meanwhile), the notification
  * set-up, then the root view `MyApp` (root_view.tsx). The views' code is fetched and compiled while the
  * platform and the store start.
@@ -58,7 +80,13 @@ export async function main(): Promise<void> {
   setAppStore(await store);
   startupMark('store');
   loadMonthCorrections(appStore());
-  if (!services.native) window.__velmoraSettings = settingsController;
+  if (!services.native) {
+    window.__velmoraSettings = settingsController;
+    if (import.meta.env.MODE !== 'android') {
+      reloadOnFailedImport();
+      void startWebApp();
+    }
+  }
   void initNotifications();
   const { runRootView } = await rootView;
   const texts = await catalogue;

@@ -6,6 +6,7 @@ import type { TextCatalogue } from './helpers/internationalization';
 import { FocusedDateProvider } from './providers/focused_date';
 import { AppEnvironment } from './util/global_functions';
 import { attachNavigation, installBackAction } from './util/navigation';
+import { installOverlayHistory } from './util/overlay_history';
 import { ScreenStack, type ScreenPlacer, type StackPage } from './util/screen_stack';
 import { startupMark } from './util/startup_marks';
 import { configureTexts } from './util/text_lookup';
@@ -60,6 +61,7 @@ export function MyApp({ locale, catalogue }: { locale: UiLocale; catalogue: Text
  */
 export function runRootView(locale: UiLocale, catalogue: TextCatalogue): void {
   installBackAction();
+  installOverlayHistory();
   setupIonicReact({ mode: 'md' });
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element to run the app in.');

@@ -6,6 +6,8 @@ import { BrowserFilePort } from './file_port_browser';
 import { browserNotifications } from './notifications_browser';
 import type { FilePort } from './file_port';
 import type { NotificationPort } from './notifications';
+import { nativeWebApp, type WebAppPort } from './web_app';
+import { BrowserWebApp } from './web_app_browser';
 
 /** The platform services the app runs on. */
 export interface Platform {
@@ -71,4 +73,21 @@ export function platform(): Platform {
 /** Replaces the platform (tests). */
 export function setPlatform(next: Platform): void {
   current = next;
+}
+
+let currentWebApp: WebAppPort | null = null;
+
+/**
+ * The web app's service worker and updates, the browser build's alone: none in the Android shell, and none
+ * in the Android build (its mode leaves the browser's code out).
+ */
+export function webApp(): WebAppPort {
+  currentWebApp ??=
+    platform().native || import.meta.env.MODE === 'android' ? nativeWebApp : new BrowserWebApp();
+  return currentWebApp;
+}
+
+/** True once start-up has chosen the browser's implementations: the browser build, outside the Android shell. */
+export function inBrowser(): boolean {
+  return current !== null && !current.native && import.meta.env.MODE !== 'android';
 }

@@ -13,6 +13,7 @@ import { SettingBlockView, type SettingBlock } from '../widgets/secondary_settin
 import { SettingsAppBar } from '../widgets/settings_app_bar';
 import '../widgets/toolkit_rows';
 import { homeScreenKind, VelmoraApp } from '../widgets/velmora_app';
+import { WebRemindersNote } from '../widgets/web_reminders_note';
 import './settings_screens.css';
 
 const onlyChosen = { offWhen: ['notifyVisible'] } as const;
@@ -177,6 +178,7 @@ export function NotificationSettingsScreen() {
               {notificationTimeText(state.notTimeHour, state.notTimeMin)}
             </IonButton>
           </ion-item>
+          <WebRemindersNote />
           {notificationBlocks.map((block) => (
             <SettingBlockView key={block.group.setting} block={block} settings={state.settings} />
           ))}

@@ -31,8 +31,6 @@ const designColours: readonly (readonly [string, string])[] = [
 
 /** Why a violation is kept on purpose, or null for one that is a fault. */
 function acceptedBecause(result: AxeResult, node: AxeNode): string | null {
-  // The app's title is the empty text.
-  if (result.id === 'document-title') return 'the app has an empty title';
   if (result.id === 'color-contrast') {
     const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
     const pair = [data?.fgColor, data?.bgColor];

@@ -1,0 +1,16 @@
+import { webAppTexts } from '../helpers/web_app_texts';
+import { inBrowser } from '../platform/index';
+import { currentUiLanguage } from '../util/text_lookup';
+import { isUiLanguage } from '../util/ui_language';
+import './web_reminders_note.css';
+
+/**
+ * The browser build's word on when its reminders come (a browser has no alarm: while the app is open, and
+ * the missed ones at its next start). Nothing on Android, where the system shows them at their time.
+ */
+export function WebRemindersNote() {
+  if (!inBrowser()) return null;
+  const language = currentUiLanguage();
+  const texts = webAppTexts[language !== null && isUiLanguage(language) ? language : 'en'];
+  return <p className="web-reminders-note">{texts.remindersInBrowser}</p>;
+}
