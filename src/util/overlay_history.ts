@@ -95,12 +95,12 @@ export function installOverlayHistory(
   if (!window) return;
   view = window;
   window.addEventListener('popstate', (event) => moved((event as PopStateEvent).state));
-  target.addEventListener('ionDidOpen', (event) => {
+  target.addEventListener('ionWillOpen', (event) => {
     const menu = event.target as MenuElement;
     if (menu.localName === 'ion-menu') opened(menu, () => void menu.close());
   });
   target.addEventListener('ionDidClose', (event) => closed(event.target as Element));
-  target.addEventListener('ionAlertDidPresent', (event) => {
+  target.addEventListener('ionAlertWillPresent', (event) => {
     const alert = event.target as AlertElement;
     opened(alert, () => void alert.dismiss());
   });
