@@ -45,7 +45,10 @@ function pageShower(onTap: () => void): NotificationShower {
 
 /** The page's host: IndexedDB, the Notification API and the service worker's registration. */
 export function pageHost(onTap: () => void): BrowserNotificationHost {
-  const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  const container =
+    typeof navigator === 'undefined'
+      ? undefined
+      : (navigator.serviceWorker as ServiceWorkerContainer | undefined);
   return {
     store: reminderStore,
     permission: () => (typeof Notification === 'undefined' ? 'denied' : Notification.permission),
@@ -59,7 +62,7 @@ export function pageHost(onTap: () => void): BrowserNotificationHost {
     },
     onWorkerMessage: (listener) => container?.addEventListener('message', (event) => listener(event.data)),
     onVisible: (listener) =>
-      document.addEventListener('visibilitychange', () => {
+      globalThis.document?.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') listener();
       }),
   };
