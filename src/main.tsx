@@ -6,7 +6,6 @@ import { HijriDateService } from './hijri/hijri_date_service';
 import { deviceLanguage, rememberDeviceLocale } from './platform/device_locale';
 import { appStore, setAppStore } from './platform/app_store';
 import { initPlatform, webApp } from './platform/index';
-import { reloadOnFailedImport } from './platform/web_app_browser';
 import { formatDay, longGregorianOptions } from './providers/focused_date';
 import { appWindow } from './util/app_window';
 import { openKeyValueStore } from './util/key_value_store';
@@ -37,7 +36,7 @@ function prepareLocaleData(uiLanguage: string): void {
 
 /**
  * The browser build's service worker and its updates, once the first screen is on screen and the page is
- * idle: its registration and precaching take nothing from the first paint.
+ * idle: their code, the registration and the precaching take nothing from the first paint.
  */
 async function startWebApp(): Promise<void> {
   await appWindow();
@@ -46,7 +45,7 @@ async function startWebApp(): Promise<void> {
       ? requestIdleCallback(resolve, { timeout: 2000 })
       : setTimeout(resolve, 200),
   );
-  const app = webApp();
+  const app = await webApp();
   app.onUpdateReady(() => {
     void import('./widgets/update_prompt').then(({ showUpdatePrompt }) =>
       showUpdatePrompt(() => app.takeUpdate()),
@@ -82,10 +81,7 @@ export async function main(): Promise<void> {
   loadMonthCorrections(appStore());
   if (!services.native) {
     window.__velmoraSettings = settingsController;
-    if (import.meta.env.MODE !== 'android') {
-      reloadOnFailedImport();
-      void startWebApp();
-    }
+    if (import.meta.env.MODE !== 'android') void startWebApp();
   }
   void initNotifications();
   const { runRootView } = await rootView;

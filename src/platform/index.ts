@@ -7,7 +7,6 @@ import { browserNotifications } from './notifications_browser';
 import type { FilePort } from './file_port';
 import type { NotificationPort } from './notifications';
 import { nativeWebApp, type WebAppPort } from './web_app';
-import { BrowserWebApp } from './web_app_browser';
 
 /** The platform services the app runs on. */
 export interface Platform {
@@ -75,15 +74,17 @@ export function setPlatform(next: Platform): void {
   current = next;
 }
 
-let currentWebApp: WebAppPort | null = null;
+let currentWebApp: Promise<WebAppPort> | null = null;
 
 /**
  * The web app's service worker and updates, the browser build's alone: none in the Android shell, and none
- * in the Android build (its mode leaves the browser's code out).
+ * in the Android build (its mode leaves the browser's code out). The browser's loads on first use.
  */
-export function webApp(): WebAppPort {
+export function webApp(): Promise<WebAppPort> {
   currentWebApp ??=
-    platform().native || import.meta.env.MODE === 'android' ? nativeWebApp : new BrowserWebApp();
+    platform().native || import.meta.env.MODE === 'android'
+      ? Promise.resolve(nativeWebApp)
+      : import('./web_app_browser').then(({ BrowserWebApp }) => new BrowserWebApp());
   return currentWebApp;
 }
 

@@ -1,6 +1,7 @@
 import type { Workbox } from 'workbox-window';
 
 import { debugLog } from './log';
+import { reminderSyncTag } from './reminder_display';
 import type { WebAppPort } from './web_app';
 
 /** Where the build puts the service worker (scripts/web_app_build.ts). */
@@ -21,6 +22,7 @@ export class BrowserWebApp implements WebAppPort {
   async start(): Promise<void> {
     const container = this.view.navigator.serviceWorker as ServiceWorkerContainer | undefined;
     if (!container || this.workbox) return;
+    reloadOnFailedImport(this.view);
     try {
       const { Workbox } = await import('workbox-window');
       const workbox = new Workbox(workerUrl, { scope: '/' });
@@ -41,7 +43,11 @@ export class BrowserWebApp implements WebAppPort {
       await workbox.register();
     } catch (error) {
       debugLog(`The service worker was not registered: ${String(error)}`);
+      return;
     }
+    await registerCatchUp(await container.ready).catch((error: unknown) =>
+      debugLog(`No periodic catch-up of the reminders: ${String(error)}`),
+    );
   }
 
   onUpdateReady(listener: () => void): void {
@@ -52,6 +58,26 @@ export class BrowserWebApp implements WebAppPort {
   takeUpdate(): void {
     this.workbox?.messageSkipWaiting();
   }
+}
+
+/** Periodic Background Sync: Chromium's, for installed apps; not in the standard library's types. */
+interface PeriodicSyncManager {
+  register(tag: string, options: { minInterval: number }): Promise<void>;
+}
+
+/**
+ * Asks for the worker's daily catch-up of the reminders, where the browser grants it (an installed app in
+ * Chromium); the browser chooses when it runs, if at all.
+ */
+async function registerCatchUp(registration: ServiceWorkerRegistration): Promise<void> {
+  const periodic = (registration as ServiceWorkerRegistration & { periodicSync?: PeriodicSyncManager })
+    .periodicSync;
+  if (!periodic) return;
+  const permission = await navigator.permissions.query({
+    name: 'periodic-background-sync' as PermissionName,
+  });
+  if (permission.state !== 'granted') return;
+  await periodic.register(reminderSyncTag, { minInterval: 24 * 3_600_000 });
 }
 
 /** Browsers' messages for a module script that could not be fetched, Chromium's, Firefox's and Safari's. */

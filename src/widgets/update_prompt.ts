@@ -1,26 +1,29 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-
 import { webAppTexts } from '../helpers/web_app_texts';
 import { currentUiLanguage } from '../util/text_lookup';
 import { isUiLanguage } from '../util/ui_language';
-
-// The toolkit's toast, defined here so that its code loads with the prompt, not at start.
-defineToast();
+import './update_prompt.css';
 
 /**
- * Tells the user that a new version is ready, at the bottom of the screen until dismissed; its button takes
- * it (the app then reloads). Ignored, the new version comes at the next start.
+ * Tells the user that a new version is ready, in a bar at the bottom of the screen (Material's snackbar);
+ * its button takes it (the app then reloads). Ignored, the new version comes at the next start. Plain
+ * elements: the toolkit's toast would split the first screen's code into one chunk more.
  */
-export async function showUpdatePrompt(takeUpdate: () => void): Promise<void> {
+export function showUpdatePrompt(takeUpdate: () => void): void {
+  if (document.querySelector('.velmora-update-prompt')) return;
   const language = currentUiLanguage();
   const texts = webAppTexts[language !== null && isUiLanguage(language) ? language : 'en'];
-  const toast = await toastController.create({
-    cssClass: 'velmora-update-prompt',
-    message: texts.updateReady,
-    position: 'bottom',
-    color: 'dark',
-    buttons: [{ text: texts.update, role: 'update', handler: takeUpdate }],
+  const bar = document.createElement('div');
+  bar.className = 'velmora-update-prompt';
+  bar.setAttribute('role', 'status');
+  const message = document.createElement('span');
+  message.textContent = texts.updateReady;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = texts.update;
+  button.addEventListener('click', () => {
+    button.disabled = true;
+    takeUpdate();
   });
-  await toast.present();
+  bar.append(message, button);
+  document.body.append(bar);
 }

@@ -149,7 +149,7 @@ test('takes an update built while a tab is open, without a failed import', async
   ]);
   server.serve(next);
   await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
-  const prompt = page.locator('ion-toast.velmora-update-prompt');
+  const prompt = page.locator('.velmora-update-prompt');
   await expect(prompt).toBeVisible();
   // Still on the first version, whose files are gone from the server: what it had not loaded comes from its
   // cache.
@@ -158,8 +158,11 @@ test('takes an update built while a tab is open, without a failed import', async
   await openFromDrawer(page, 'Notifications Settings');
   await systemBack(page);
   await closeDrawerByBack(page);
+  // Taken: the window reloads into the new version.
+  const reloaded = page.waitForEvent('load');
   await prompt.getByRole('button', { name: 'Update' }).click();
-  await expect.poll(() => entryScript(page)).not.toBe(first);
+  await reloaded;
+  expect(await entryScript(page)).not.toBe(first);
   await expect(home(page)).toBeVisible();
   // The new version's lazy chunks load too.
   await openFromDrawer(page, 'Visibility Settings');

@@ -134,7 +134,8 @@ class MemoryReminderStore implements ReminderStore {
 }
 
 class FakeHost implements BrowserNotificationHost {
-  store = new MemoryReminderStore();
+  memory = new MemoryReminderStore();
+  store = this.memory;
   granted: NotificationPermission = 'granted';
   shown: string[] = [];
   private messages: ((data: unknown) => void)[] = [];
@@ -164,8 +165,9 @@ async function run(service: BrowserNotifications, requests: ReminderRequest[]) {
   await service.initialize();
   await service.cancelAll();
   for (const reminder of requests) await service.create(reminder);
+  const stored = service.stored();
   await vi.advanceTimersByTimeAsync(0);
-  await service.stored();
+  await stored;
 }
 
 describe('BrowserNotifications', () => {
@@ -202,7 +204,7 @@ describe('BrowserNotifications', () => {
     now = istanbul('2027-03-08T18:00:00');
     await run(new BrowserNotifications(host), [request('2027-03-08')]);
     expect(host.shown).toEqual(['Tomorrow is Eid al-Fitr']);
-    expect(host.store.book?.writtenAt).toBe(now);
+    expect(host.memory.book?.writtenAt).toBe(now);
     // A third start the same day: nothing again.
     await run(new BrowserNotifications(host), [request('2027-03-08')]);
     expect(host.shown).toHaveLength(1);
@@ -223,9 +225,10 @@ describe('BrowserNotifications', () => {
     expect(host.shown).toEqual(['Tomorrow is Eid al-Fitr']);
   });
 
-  it('runs the action listener when the worker reports a tapped reminder, and on no other message', () => {
+  it('runs the action listener when the worker reports a tapped reminder, and on no other message', async () => {
     const host = new FakeHost();
     const service = new BrowserNotifications(host);
+    await service.initialize();
     const taps: number[] = [];
     service.setActionListener(() => taps.push(1));
     host.post({ type: 'something else' });
