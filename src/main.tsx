@@ -81,7 +81,8 @@ export async function main(): Promise<void> {
   loadMonthCorrections(appStore());
   if (!services.native) {
     window.__velmoraSettings = settingsController;
-    if (import.meta.env.MODE !== 'android') void startWebApp();
+    // The development server has no worker to register.
+    if (import.meta.env.PROD && import.meta.env.MODE !== 'android') void startWebApp();
   }
   void initNotifications();
   const { runRootView } = await rootView;
