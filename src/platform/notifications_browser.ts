@@ -1,5 +1,6 @@
 import { clock } from './clock';
 import { RecordingNotifications, type NotificationPort, type ReminderRequest } from './notifications';
+import { reminderTappedMessage } from './reminder_display';
 import type { BrowserNotificationHost, WebReminders } from './web_reminders';
 
 export type { BrowserNotificationHost } from './web_reminders';
@@ -21,32 +22,58 @@ export class BrowserNotifications extends RecordingNotifications {
   private writtenAt = 0;
   private writeQueued = false;
   private loaded: Promise<WebReminders> | null = null;
+  private initialized = false;
+  private subscribed = false;
 
   constructor(private readonly host?: BrowserNotificationHost) {
     super();
   }
 
+  /** The reminders' code, loaded with the first run; the catch-up of the start comes before its book. */
   private reminders(): Promise<WebReminders> {
-    this.loaded ??= import('./web_reminders').then(
-      ({ WebReminders, pageHost }) =>
-        new WebReminders(this.host ?? pageHost(() => this.tap()), () => this.tap()),
-    );
+    this.loaded ??= import('./web_reminders').then(({ WebReminders, pageHost }) => {
+      const reminders = new WebReminders(this.host ?? pageHost(() => this.tap()));
+      if (this.initialized) reminders.catchUp();
+      return reminders;
+    });
     return this.loaded;
   }
 
-  override async initialize(): Promise<void> {
+  override initialize(): Promise<void> {
     this.calls.push('initialize');
-    (await this.reminders()).catchUp();
+    // What fell due while the app was closed is shown once the code has loaded, after the first screen.
+    this.initialized = true;
+    return Promise.resolve();
   }
 
-  override async isAllowed(): Promise<boolean> {
+  override isAllowed(): Promise<boolean> {
     this.calls.push('isAllowed');
-    return (await this.reminders()).host.permission() === 'granted';
+    return Promise.resolve(this.permission() === 'granted');
   }
 
   override async requestPermission(): Promise<void> {
     this.calls.push('requestPermission');
-    await (await this.reminders()).host.requestPermission();
+    if (this.host) await this.host.requestPermission();
+    else if (typeof Notification !== 'undefined') await Notification.requestPermission();
+  }
+
+  /** A tap on a reminder reaches the page as a message of the service worker. */
+  override setActionListener(listener: () => void): void {
+    super.setActionListener(listener);
+    if (this.subscribed) return;
+    this.subscribed = true;
+    const onMessage = (data: unknown) => {
+      if ((data as { type?: unknown } | null)?.type === reminderTappedMessage) this.tap();
+    };
+    if (this.host) this.host.onWorkerMessage(onMessage);
+    else if (typeof navigator !== 'undefined') {
+      navigator.serviceWorker?.addEventListener('message', (event) => onMessage(event.data));
+    }
+  }
+
+  private permission(): NotificationPermission {
+    if (this.host) return this.host.permission();
+    return typeof Notification === 'undefined' ? 'denied' : Notification.permission;
   }
 
   override async cancelAll(): Promise<void> {

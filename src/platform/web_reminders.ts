@@ -2,7 +2,7 @@ import { bookEntry, nextDueMoment, type ReminderBook } from '../util/reminder_bo
 import { clock } from './clock';
 import { debugLog } from './log';
 import type { ReminderRequest } from './notifications';
-import { reminderTappedMessage, showBookedReminders, type NotificationShower } from './reminder_display';
+import { showBookedReminders, type NotificationShower } from './reminder_display';
 import { reminderStore, type ReminderStore } from './reminder_store';
 
 /** The longest wait of the reminders' timer: it checks again after this, so a changed clock is caught up. */
@@ -71,13 +71,7 @@ export class WebReminders {
   /** Settles once the catch-up at start is done, and each write since; never rejects. */
   private written: Promise<void> = Promise.resolve();
 
-  constructor(
-    readonly host: BrowserNotificationHost,
-    onTap: () => void,
-  ) {
-    host.onWorkerMessage((data) => {
-      if ((data as { type?: unknown } | null)?.type === reminderTappedMessage) onTap();
-    });
+  constructor(readonly host: BrowserNotificationHost) {
     host.onVisible(() => void this.showDue().then(() => this.arm()));
   }
 

@@ -126,15 +126,8 @@ test('is installable: Chromium finds nothing missing, the manifest has its name,
   }
 });
 
-test('takes an update built while a tab is open, without a failed import', async ({ page }) => {
-  test.setTimeout(120_000);
-  const failures: string[] = [];
-  page.on('pageerror', (error) => failures.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') failures.push(message.text());
-  });
-  await openControlled(page);
-  const first = await entryScript(page);
+/** Builds a next version, serves it in place of the first, and has the open page's worker look for it. */
+async function deployNextVersion(page: Page) {
   const next = join(folder, 'next');
   await promisify(execFile)('npx', [
     'vite',
@@ -144,11 +137,38 @@ test('takes an update built while a tab is open, without a failed import', async
     '--outDir',
     next,
     '--emptyOutDir',
+    // Tests of this file build side by side.
+    '--bypass-lock',
     '--logLevel',
     'warn',
   ]);
   server.serve(next);
   await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+}
+
+test('takes an update left waiting at the next start', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openControlled(page);
+  const first = await entryScript(page);
+  await deployNextVersion(page);
+  await expect(page.locator('.velmora-update-prompt')).toBeVisible();
+  // The prompt ignored, the app starts again: the waiting version takes over, and the page reloads into it.
+  await page.reload();
+  await expect.poll(() => entryScript(page).catch(() => first), { timeout: 15_000 }).not.toBe(first);
+  await expect(home(page)).toBeVisible();
+  await expect(page.locator('.velmora-update-prompt')).toHaveCount(0);
+});
+
+test('takes an update built while a tab is open, without a failed import', async ({ page }) => {
+  test.setTimeout(120_000);
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') failures.push(message.text());
+  });
+  await openControlled(page);
+  const first = await entryScript(page);
+  await deployNextVersion(page);
   const prompt = page.locator('.velmora-update-prompt');
   await expect(prompt).toBeVisible();
   // Still on the first version, whose files are gone from the server: what it had not loaded comes from its

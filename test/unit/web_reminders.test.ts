@@ -228,7 +228,6 @@ describe('BrowserNotifications', () => {
   it('runs the action listener when the worker reports a tapped reminder, and on no other message', async () => {
     const host = new FakeHost();
     const service = new BrowserNotifications(host);
-    await service.initialize();
     const taps: number[] = [];
     service.setActionListener(() => taps.push(1));
     host.post({ type: 'something else' });
