@@ -66,7 +66,9 @@ for (const { locale, title, message, yes, no } of [
       // Side by side, "Yes" first in the reading direction; measured once the opening animation is over.
       await expect
         .poll(() =>
-          dialog.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length),
+          dialog.evaluate(
+            (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+          ),
         )
         .toBe(0);
       const [first, second] = [await buttons.nth(0).boundingBox(), await buttons.nth(1).boundingBox()];
