@@ -39,6 +39,10 @@ const otherScreens = {
   regex: '(^|/)[a-z_]+_screen$|(^|/)velmora_app$|(^|/)screen_registry$',
   message: 'A screen leaves through its kind (app/screens), never by importing another screen.',
 };
+const outOfWorker = {
+  regex: '^\\.\\./(?!platform/reminder_(book|display|store)$)',
+  message: "The service worker starts with none of the app's modules: it imports only the reminders' files.",
+};
 const deviceGlobals = ['window', 'document', 'navigator', 'localStorage', 'location', 'history'].map(
   (name) => ({
     name,
@@ -87,6 +91,7 @@ const layerRules = [
     },
   },
   { files: serviceFiles, rules: { 'no-restricted-imports': restrict(plugins, toolkits, views) } },
+  { files: ['src/sw/**'], rules: { 'no-restricted-imports': restrict(plugins, toolkits, outOfWorker) } },
 ];
 
 export default tseslint.config(

@@ -26,6 +26,9 @@ export default defineConfig({
     isMobile: true,
     browserName: 'chromium',
     timezoneId: 'Europe/Istanbul',
+    // A service worker installing and precaching in the background, then serving the app, would make the
+    // tests' starts differ: only test/e2e/web_app.test.ts lets it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+import { webApp } from './scripts/web_app_build.ts';
+
 /**
  * A build step that rewrites the code of the modules whose id matches `id`; `missing`, when given, is the
  * warning for a module the rewrite no longer finds anything to change in.
@@ -109,6 +111,7 @@ export default defineConfig({
     ionicMaterialStylesOnly(),
     preloadViews(),
     buildIdMeta(process.env.VELMORA_BUILD_ID),
+    webApp(),
   ],
   // A build setting: the banner's ad-unit id (empty means the ad network's test unit).
   define: {

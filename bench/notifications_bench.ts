@@ -10,7 +10,7 @@ import { setClock } from '../src/platform/clock_system';
 import { setPlatform } from '../src/platform/index';
 import type { KeyValueStore, StoredValue } from '../src/platform/key_value_store';
 import { setDebugLog } from '../src/platform/log_console';
-import { RecordingNotifications } from '../src/platform/notifications_recording';
+import { RecordingNotifications } from '../test/unit/support/recording_notifications';
 import { configureTexts } from '../src/util/text_lookup';
 import { DateTime } from '../src/util/date_time';
 import { HijriDateService } from '../src/hijri/hijri_date_service';

@@ -57,6 +57,8 @@ export function layerOf(path) {
     return { name: 'services', rank: 2 };
   if (/^helpers\//.test(p)) return { name: 'core', rank: 0 };
   if (/^platform\//.test(p)) return { name: 'platform', rank: 1 };
+  // The service worker starts with none of the page's modules: it reaches only the platform's reminder files.
+  if (/^sw\//.test(p)) return { name: 'worker', rank: 1 };
   if (/^app\//.test(p)) return { name: 'app', rank: 3 };
   if (/^providers\//.test(p)) return { name: 'providers', rank: 4 };
   if (/^widgets\//.test(p)) return { name: 'widgets', rank: 5 };
@@ -97,6 +99,9 @@ if (args[0] === '--reach') {
 }
 
 const faults = [];
+
+// What the service worker may import: the browser's reminders, which hold no state the page's start-up fills.
+const workerImports = /^platform\/reminder_(book|display|store)\.ts$/;
 
 // Circles: strongly connected components of more than one file (Tarjan).
 let index = 0;
@@ -141,6 +146,8 @@ for (const [file, edges] of graph) {
     const a = layerOf(from);
     const b = layerOf(to);
     if (b.rank > a.rank) faults.push(`upward: ${from} (${a.name}) -> ${to} (${b.name})`);
+    else if (a.name === 'worker' && !workerImports.test(to))
+      faults.push(`worker imports more than the reminders' files: ${from} -> ${to}`);
     else if (a.name === 'platform' && b.name !== 'platform')
       faults.push(`platform reaches out: ${from} -> ${to}`);
     else if (a.name === 'core' && b.name === 'platform') faults.push(`core imports a port: ${from} -> ${to}`);

@@ -7,7 +7,8 @@ import { uiCatalogue } from './helpers/ui_catalogue';
 import { HijriDateService } from './hijri/hijri_date_service';
 import { deviceLanguage, rememberDeviceLocale } from './platform/device_language';
 import { appStore, setAppStore } from './platform/app_store';
-import { initPlatform } from './platform/index';
+import { initPlatform, webApp } from './platform/index';
+import { appWindow } from './util/app_window';
 import { formatDay, longGregorianOptions } from './util/day_format';
 import { openKeyValueStore } from './platform/key_value_store_json';
 import { dayAccessibilityLabel, firstGridDay, localeFirstWeekday } from './util/month_grid';
@@ -53,6 +54,26 @@ export function wireReminders(
 }
 
 /**
+ * The browser build's service worker and its updates, once the first screen is on screen and the page is
+ * idle: their code, the registration and the precaching take nothing from the first paint.
+ */
+async function startWebApp(): Promise<void> {
+  await appWindow();
+  await new Promise((resolve) =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(resolve, { timeout: 2000 })
+      : setTimeout(resolve, 200),
+  );
+  const app = await webApp();
+  app.onUpdateReady(() => {
+    void import('./widgets/update_prompt').then(({ showUpdatePrompt }) =>
+      showUpdatePrompt(() => app.takeUpdate()),
+    );
+  });
+  await app.start();
+}
+
+/**
  * Start-up: language, Hijri texts, the store (the UI language's texts loading meanwhile), the notification
  * set-up, then the root view `MyApp` (root_view.tsx). The views' code is fetched and compiled while the
  * platform and the store start.
@@ -84,7 +105,11 @@ export async function main(): Promise<void> {
   // Hidden or paused, the app may be ended unseen: an open settings screen's changes are stored then.
   services.lifecycle.onHidden(storeUnsavedSettings);
   wireReminders(settingsController());
-  if (!services.native) window.__velmoraSettings = settingsController;
+  if (!services.native) {
+    window.__velmoraSettings = settingsController;
+    // The development server has no worker to register.
+    if (import.meta.env.PROD && import.meta.env.MODE !== 'android') void startWebApp();
+  }
   void initNotifications();
   const { runRootView } = await rootView;
   const texts = await catalogue;

@@ -7,6 +7,7 @@ import { AppEnvironment } from './providers/app_environment';
 import { FocusedDateProvider } from './providers/focused_date';
 import { screenRegistry } from './screen_registry';
 import { attachNavigation, installBackAction } from './app/navigation';
+import { installOverlayHistory } from './app/overlay_history';
 import { installScreens } from './app/screens';
 import { ScreenStack, type ScreenPlacer, type StackPage } from './app/screen_stack';
 import { startupMark } from './app/startup_marks';
@@ -62,6 +63,7 @@ export function MyApp({ locale, catalogue }: { locale: UiLocale; catalogue: Text
 export function runRootView(locale: UiLocale, catalogue: TextCatalogue): void {
   installScreens(screenRegistry);
   installBackAction();
+  installOverlayHistory();
   setupIonicReact({ mode: 'md' });
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element to run the app in.');

@@ -17,6 +17,7 @@ import { openTimePicker, type TimePickerOpener } from '../widgets/date_picker';
 import { SettingBlockView, type SettingBlock } from '../widgets/secondary_setting_tile';
 import { SettingsAppBar } from '../widgets/settings_app_bar';
 import '../widgets/toolkit_rows';
+import { WebRemindersNote } from '../widgets/web_reminders_note';
 import './settings_screens.css';
 
 /** When a row takes changes: from the notification switch tree, which the reminders' filter reads too. */
@@ -195,6 +196,7 @@ export function NotificationSettingsScreen() {
               {notificationTimeText(state.notTimeHour, state.notTimeMin)}
             </IonButton>
           </ion-item>
+          <WebRemindersNote />
           {notificationBlocks.map((block) => (
             <SettingBlockView key={block.group.setting} block={block} settings={state.settings} />
           ))}

@@ -102,6 +102,24 @@ export function webBuildProblems(root: string): string[] {
   return problems;
 }
 
+/**
+ * What of the browser's web app reached the app's copy of the web build: a service worker, Workbox, a web
+ * app manifest or a registration. The web view serves the files itself; a worker would keep old ones.
+ */
+export function webAppProblems(root: string): string[] {
+  const copied = join(root, main, 'assets/public');
+  const problems: string[] = [];
+  for (const file of filesUnder(copied)) {
+    const path = relative(copied, file);
+    if (/(^|\/)(sw\.js|workbox-[^/]*\.js|manifest\.webmanifest)$/.test(path)) problems.push(`${path} is in the app`);
+    if (!/\.(js|html)$/.test(path)) continue;
+    const text = readFileSync(file, 'utf8');
+    if (/serviceWorker\.register|\bnew Workbox\b|workbox-window/.test(text)) problems.push(`${path} registers a service worker`);
+    if (/<link[^>]*rel="manifest"/.test(text)) problems.push(`${path} links a web app manifest`);
+  }
+  return problems;
+}
+
 /** The app id and name as the Android project carries them. */
 export function androidIdentity(root: string) {
   const gradle = read(root, `${app}/build.gradle`) ?? '';

@@ -14,6 +14,7 @@ import {
   references,
   resourceFiles,
   testAdMobAppId,
+  webAppProblems,
   webBuildProblems,
 } from './android_project';
 
@@ -63,6 +64,10 @@ describe('the synced Android project', () => {
 
   it('holds the current web build', () => {
     expect(webBuildProblems(root)).toEqual([]);
+  });
+
+  it("holds no service worker, Workbox or web app manifest: the browser build's alone", () => {
+    expect(webAppProblems(root)).toEqual([]);
   });
 
   it('has the start chunks compiled as they are parsed, and no chunk loaded later', () => {

@@ -31,8 +31,6 @@ const designColours: readonly (readonly [string, string])[] = [
 
 /** Why a violation is kept on purpose, or null for one that is a fault. */
 function acceptedBecause(result: AxeResult, node: AxeNode): string | null {
-  // The app's title is the empty text.
-  if (result.id === 'document-title') return 'the app has an empty title';
   // A day cell's name is its weekday and date, the Hijri day it also shows is in its description: the name
   // holds the Gregorian number, not the Hijri number and markers beside it.
   if (result.id === 'label-content-name-mismatch' && /^<div[^>]* role="gridcell"/.test(node.html)) {

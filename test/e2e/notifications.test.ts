@@ -63,7 +63,14 @@ for (const { locale, title, message, yes, no } of [
       await expect(buttons).toHaveText([yes, no]);
       await expect(buttons.nth(0)).toHaveCSS('color', 'rgb(22, 138, 22)');
       await expect(buttons.nth(1)).toHaveCSS('color', 'rgb(244, 67, 54)');
-      // Side by side, "Yes" first in the reading direction.
+      // Side by side, "Yes" first in the reading direction; measured once the opening animation is over.
+      await expect
+        .poll(() =>
+          dialog.evaluate(
+            (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+          ),
+        )
+        .toBe(0);
       const [first, second] = [await buttons.nth(0).boundingBox(), await buttons.nth(1).boundingBox()];
       expect(Math.abs(first!.y - second!.y)).toBeLessThan(2);
       expect(locale === 'ar-EG' ? first!.x > second!.x : first!.x < second!.x).toBe(true);

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { pluginProblems, webBuildProblems } from '../android/android_project';
+import { pluginProblems, webAppProblems, webBuildProblems } from '../android/android_project';
 
 let root = '';
 
@@ -127,5 +127,37 @@ describe('the check of the copied web build', () => {
     for (const [path, text] of Object.entries(copied))
       write(`android/app/src/main/assets/public/${path}`, text);
     expect(webBuildProblems(root)).toEqual(problems);
+  });
+});
+
+describe("the check that the browser's web app stays out of the app", () => {
+  it.each([
+    {
+      name: 'the Android build',
+      files: { 'index.html': '<link rel="icon" href="/favicon.ico">' },
+      problems: [],
+    },
+    {
+      name: 'the browser build',
+      files: {
+        'index.html': '<link rel="manifest" href="/manifest.webmanifest">',
+        'sw.js': '',
+        'manifest.webmanifest': '{}',
+        'assets/workbox-window.prod.es5-Bd17z0YL.js': '',
+        'assets/index-A.js': 'navigator.serviceWorker.register("/sw.js")',
+      },
+      problems: [
+        'assets/index-A.js registers a service worker',
+        'assets/workbox-window.prod.es5-Bd17z0YL.js is in the app',
+        'index.html links a web app manifest',
+        'manifest.webmanifest is in the app',
+        'sw.js is in the app',
+      ],
+    },
+  ])('$name', ({ files, problems }) => {
+    root = mkdtempSync(join(tmpdir(), 'velmora-web-app-'));
+    for (const [path, text] of Object.entries(files))
+      write(`android/app/src/main/assets/public/${path}`, text);
+    expect(webAppProblems(root).sort()).toEqual(problems);
   });
 });

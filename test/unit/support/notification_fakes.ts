@@ -1,7 +1,7 @@
 import { noAds } from '../../../src/platform/ads_browser';
 import { setPlatform } from '../../../src/platform/index';
 import type { NotificationPort, ReminderRequest } from '../../../src/platform/notifications';
-import { RecordingNotifications } from '../../../src/platform/notifications_recording';
+import { RecordingNotifications } from './recording_notifications';
 import type { AllowancePromptActions } from '../../../src/util/app_window';
 import { MemorySyncStorage, RecordingLifecycle } from './platform_fakes';
 

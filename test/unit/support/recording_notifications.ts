@@ -1,8 +1,7 @@
-import type { NotificationPort, ReminderRequest } from './notifications';
+import type { NotificationPort, ReminderRequest } from '../../../src/platform/notifications';
 
 /**
- * A notification port that only records what it is asked: the base of the browser build's service (a
- * browser cannot schedule a notification for a later date) and of the tests' fakes.
+ * A notification port that only records what it is asked: the base of the tests' fakes.
  */
 export class RecordingNotifications implements NotificationPort {
   /** The reminders the service holds, in the order of their creation. */
