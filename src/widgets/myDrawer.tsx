@@ -1,12 +1,16 @@
 import { IonContent } from '@ionic/react';
+import type { ReactNode } from 'react';
 
-import { tr } from '../util/text_lookup';
+import { upcomingTexts } from '../helpers/upcoming_days_texts';
+import { currentUiLanguage, tr } from '../util/text_lookup';
 import { useTapOnLift } from './calendar/use_tap_on_lift';
 import { MaterialIcon } from './material_icon';
 import './myDrawer.css';
 import './toolkit_rows';
+import { openUpcomingDays, UpcomingDaysEntry } from './upcoming_days_entry';
+import { UpcomingIcon } from './upcoming_icons';
 
-/** Callbacks of the drawer's two entries. */
+/** Callbacks of the drawer's entries. */
 export interface DrawerActions {
   openVisibilitySettings?: () => void;
   openNotificationSettings?: () => void;
@@ -28,7 +32,9 @@ function skipPressEffectOnLift(event: PointerEvent): void {
 if (typeof window !== 'undefined') window.addEventListener('pointerup', skipPressEffectOnLift, true);
 
 interface DrawerEntryProps {
-  icon: Parameters<typeof MaterialIcon>[0]['name'];
+  icon?: Parameters<typeof MaterialIcon>[0]['name'];
+  /** An icon drawn by the caller, in place of `icon`. */
+  glyph?: ReactNode;
   title: string;
   open?: () => void;
 }
@@ -38,19 +44,19 @@ interface DrawerEntryProps {
  * browser's emulated mouse events, focus change and click just as the screen opens; a keyboard's or a
  * screen reader's activation arrives as a click.
  */
-function DrawerEntry({ icon, title, open }: DrawerEntryProps) {
+function DrawerEntry({ icon, glyph, title, open }: DrawerEntryProps) {
   const tap = useTapOnLift(() => open?.());
   return (
     <ion-item role="listitem" button detail={false} className="my-drawer-entry" onClick={open} {...tap}>
       <span slot="start" className="my-drawer-icon">
-        <MaterialIcon name={icon} />
+        {glyph ?? (icon && <MaterialIcon name={icon} />)}
       </span>
       <ion-label>{title}</ion-label>
     </ion-item>
   );
 }
 
-/** The side drawer: the app's name and the entries of the two settings screens. */
+/** The side drawer: the app's name, the entries of the two settings screens and of the upcoming days. */
 export function myDrawer({ openVisibilitySettings, openNotificationSettings }: DrawerActions) {
   return (
     <IonContent className="my-drawer">
@@ -70,6 +76,13 @@ export function myDrawer({ openVisibilitySettings, openNotificationSettings }: D
           title={tr('Notifications Settings')}
           open={openNotificationSettings}
         />
+        <UpcomingDaysEntry openVisibilitySettings={openVisibilitySettings}>
+          <DrawerEntry
+            glyph={<UpcomingIcon name="event" />}
+            title={upcomingTexts(currentUiLanguage()).title}
+            open={openUpcomingDays}
+          />
+        </UpcomingDaysEntry>
       </ion-list>
     </IonContent>
   );
