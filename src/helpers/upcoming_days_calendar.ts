@@ -1,6 +1,7 @@
 import ical from 'ical-generator';
 
 import type { EventType, EventTypeFlag } from '../models/event_type';
+import type { ShareOutcome, SharePort } from '../platform/share';
 import { tr } from '../util/text_lookup';
 import type { UpcomingRow } from './upcoming_days';
 import { upcomingRowTexts } from './upcoming_days_texts';
@@ -47,7 +48,11 @@ export function specialDayUid(row: UpcomingRow): string {
  * The rows as one iCalendar file (RFC 5545): an all-day event per row, its summary the name as the card
  * shows it, its description the Hijri date and the card's text. `stamp` is the moment of the export.
  */
-export function specialDaysCalendar(rows: readonly UpcomingRow[], language: string | null, stamp: Date): string {
+export function specialDaysCalendar(
+  rows: readonly UpcomingRow[],
+  language: string | null,
+  stamp: Date,
+): string {
   const calendar = ical({ prodId: '-//Velmora//Upcoming Days//EN', name: tr('Velmora') });
   for (const row of rows) {
     const texts = upcomingRowTexts(row, language);
@@ -65,4 +70,16 @@ export function specialDaysCalendar(rows: readonly UpcomingRow[], language: stri
     });
   }
   return calendar.toString();
+}
+
+/** Writes the rows as one calendar file and hands it to `port` (share sheet or download). */
+export function exportSpecialDays(
+  rows: readonly UpcomingRow[],
+  port: SharePort,
+  language: string | null,
+  title: string,
+  stamp: Date,
+): Promise<ShareOutcome> {
+  const text = specialDaysCalendar(rows, language, stamp);
+  return port.shareFile({ name: calendarFileName, mimeType: calendarMimeType, text, title });
 }

@@ -72,12 +72,8 @@ function visibleEventsOf(day: DateTime) {
 /** Writes the listed days as one calendar file and hands it to the platform's share sheet or download. */
 async function exportRows(rows: readonly UpcomingRow[], texts: UpcomingDaysTexts): Promise<void> {
   try {
-    const [{ specialDaysCalendar, calendarFileName, calendarMimeType }, port] = await Promise.all([
-      loadCalendar(),
-      sharePort(),
-    ]);
-    const text = specialDaysCalendar(rows, currentUiLanguage(), clock().now());
-    await port.shareFile({ name: calendarFileName, mimeType: calendarMimeType, text, title: texts.title });
+    const [{ exportSpecialDays }, port] = await Promise.all([loadCalendar(), sharePort()]);
+    await exportSpecialDays(rows, port, currentUiLanguage(), texts.title, clock().now());
   } catch (error) {
     debugLog(`Export of the special days failed: ${String(error)}`);
   }
