@@ -92,8 +92,10 @@ function Row({ row, pick }: { row: UpcomingRow; pick: (day: DateTime) => void })
   return (
     <li className="upcoming-item">
       <button type="button" className="upcoming-row" data-soon={soon} onClick={() => pick(row.day)}>
-        <span className="upcoming-marker" style={marker} aria-hidden="true">
-          {tr(row.event.shortName)}
+        <span className="upcoming-marker-box" aria-hidden="true">
+          <span className="upcoming-marker" style={marker}>
+            {tr(row.event.shortName)}
+          </span>
         </span>
         <span className="upcoming-text">
           <span className="upcoming-name">{texts.name}</span>
