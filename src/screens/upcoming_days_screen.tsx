@@ -91,7 +91,13 @@ function Row({ row, pick }: { row: UpcomingRow; pick: (day: DateTime) => void })
   const soon = row.daysLeft === 0 ? 'today' : row.daysLeft === 1 ? 'tomorrow' : undefined;
   return (
     <li className="upcoming-item">
-      <button type="button" className="upcoming-row" data-soon={soon} onClick={() => pick(row.day)}>
+      <button
+        type="button"
+        className="upcoming-row"
+        data-soon={soon}
+        aria-label={[texts.name, texts.hijriDate, texts.gregorianDate, texts.countdown].join(', ')}
+        onClick={() => pick(row.day)}
+      >
         <span className="upcoming-marker-box" aria-hidden="true">
           <span className="upcoming-marker" style={marker}>
             {tr(row.event.shortName)}
