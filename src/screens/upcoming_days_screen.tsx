@@ -24,7 +24,7 @@ import { SettingsAppBar } from '../widgets/settings_app_bar';
 import { UpcomingIcon } from '../widgets/upcoming_icons';
 import screenStyle from './upcoming_days_screen.css?inline';
 
-/** What the screen asks of the screen beneath it. */
+/** What the screen is handed by the screen registry: its ways out. */
 export interface UpcomingDaysActions {
   /** Leaves the screen and focuses `day` on the home screen. */
   pickDay(day: DateTime): void;

@@ -192,9 +192,15 @@ test.describe('upcoming days and the settings, en-US', () => {
     await expect(topScreen(page).getByRole('button', { name: 'Add to calendar' })).toBeDisabled();
     await topScreen(page).getByRole('button', { name: 'Visibility Settings' }).click();
     await expect(topScreen(page).locator('ion-title')).toHaveText('Visibility Settings');
-    await switchRow(page, 'Show events').click();
+    // Left unchanged, the settings give back the list beneath.
     await page.goBack();
     await expect(topScreen(page).locator('ion-title')).toHaveText('Upcoming Days');
+    await topScreen(page).getByRole('button', { name: 'Visibility Settings' }).click();
+    await switchRow(page, 'Show events').click();
+    // Left with a change, they start again from a fresh home screen, as from the drawer.
+    await page.goBack();
+    await expect(stackPages(page)).toHaveCount(1);
+    await openFromDrawer(page, 'Upcoming Days');
     await expect(rows(page).first().locator('.upcoming-name')).toHaveText('Shab-e-Barat');
     expect(await axeFaults(page)).toEqual([]);
   });
