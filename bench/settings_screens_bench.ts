@@ -1,6 +1,7 @@
-// Opening the two settings screens from the drawer in the production build, in Chromium on a phone-sized
-// page with the CPU slowed four times: the main-thread work from the tap on the drawer's entry until the
-// screen stands (the screen on top of the stack with all its rows, and the next frame drawn), read from the
+// Opening the two settings screens and the upcoming days from the drawer in the production build, in
+// Chromium on a phone-sized page with the CPU slowed four times: the main-thread work from the tap on the
+// drawer's entry until the screen stands (the screen on top of the stack with all its rows, and the next
+// frame drawn), read from the
 // renderer's own task-time counter (Performance.getMetrics' TaskDuration) before the tap and after the
 // screen stands.
 // A first open (the screen's code fetched when the drawer opened, its components never shown before) and a
@@ -13,9 +14,11 @@ import { openBrowserApp } from './browser_app';
 const runs = 7;
 const budget = 100;
 
+// Each screen stands once its page holds `count` elements of `selector` (at least one when null).
 const screens = [
-  { entry: 'Visibility Settings', switches: 15 },
-  { entry: 'Notifications Settings', switches: 13 },
+  { entry: 'Visibility Settings', selector: 'input[role="switch"]', count: 15 },
+  { entry: 'Notifications Settings', selector: 'input[role="switch"]', count: 13 },
+  { entry: 'Upcoming Days', selector: '.upcoming-row', count: null },
 ] as const;
 
 function median(values: number[]): number {
@@ -53,18 +56,19 @@ async function settled(page: Page, cdp: CDPSession): Promise<void> {
  * been drawn: a task queued from that frame's callback runs after its style, layout and paint. The stack's
  * pages are watched for changes, which costs the page nothing until they change.
  */
-async function open(page: Page, cdp: CDPSession, entry: string, switches: number) {
+async function open(page: Page, cdp: CDPSession, entry: string, selector: string, count: number | null) {
   const stood = page.evaluate(
-    (count) =>
+    ({ selector, count }) =>
       new Promise<number>((resolve, reject) => {
         const layer = document.querySelector('.screen-stack')!;
-        setTimeout(() => reject(new Error(`the screen did not stand with its ${count} switches`)), 30_000);
+        setTimeout(() => reject(new Error(`the screen did not stand with its ${selector}`)), 30_000);
         const top = () =>
           [...layer.querySelectorAll<HTMLElement>(':scope > .screen-page:not(.screen-covered)')].sort(
             (a, b) => Number(b.style.zIndex) - Number(a.style.zIndex),
           )[0];
         const watch = new MutationObserver(() => {
-          if (top()?.querySelectorAll('input[role="switch"]').length !== count) return;
+          const found = top()?.querySelectorAll(selector).length ?? 0;
+          if (count === null ? found === 0 : found !== count) return;
           watch.disconnect();
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
         });
@@ -75,7 +79,7 @@ async function open(page: Page, cdp: CDPSession, entry: string, switches: number
           attributeFilter: ['class'],
         });
       }),
-    switches,
+    { selector, count },
   );
   // Where to tap is found first: the locator's own work in the page is not the screen's.
   const box = await page.locator('ion-menu.velmora-drawer').getByText(entry).boundingBox();
@@ -91,11 +95,15 @@ async function open(page: Page, cdp: CDPSession, entry: string, switches: number
 export async function run(): Promise<void> {
   const { url, browser, close } = await openBrowserApp('settings_screens', 4193);
   try {
-    for (const { entry, switches } of screens) {
-      const first: number[] = [];
-      const second: number[] = [];
-      const walls: number[] = [];
-      for (let i = 0; i < runs; i++) {
+    // Run by run, each screen in turn, so that the figures of the screens share the machine's ups and downs.
+    const results = screens.map(() => ({
+      first: [] as number[],
+      second: [] as number[],
+      walls: [] as number[],
+    }));
+    for (let i = 0; i < runs; i++) {
+      for (const [index, { entry, selector, count }] of screens.entries()) {
+        const { first, second, walls } = results[index]!;
         const context = await browser.newContext({
           viewport: { width: 412, height: 915 },
           isMobile: true,
@@ -115,7 +123,7 @@ export async function run(): Promise<void> {
         await page.locator('ion-menu-button').tap();
         await page.locator('ion-menu.velmora-drawer').getByText(entry).waitFor();
         await settled(page, cdp);
-        const once = await open(page, cdp, entry, switches);
+        const once = await open(page, cdp, entry, selector, count);
         first.push(once.work);
         walls.push(once.wall);
         await settled(page, cdp);
@@ -124,9 +132,16 @@ export async function run(): Promise<void> {
           () => document.querySelectorAll('.screen-stack > .screen-page').length === 1,
         );
         await settled(page, cdp);
-        second.push((await open(page, cdp, entry, switches)).work);
+        second.push((await open(page, cdp, entry, selector, count)).work);
         await context.close();
       }
+    }
+    const range = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      return `min ${sorted[0]!.toFixed(0)} / median ${median(values).toFixed(0)} / max ${sorted.at(-1)!.toFixed(0)} ms`;
+    };
+    for (const [index, { entry }] of screens.entries()) {
+      const { first, second, walls } = results[index]!;
       const m = median(first);
       console.log(
         `${entry}, CPU x4 slower: main-thread work from the tap until the screen stands, first open median ` +
@@ -136,6 +151,7 @@ export async function run(): Promise<void> {
       console.log(
         `  (first: ${first.map((t) => t.toFixed(0)).join(', ')} ms; second: ${second.map((t) => t.toFixed(0)).join(', ')} ms)`,
       );
+      console.log(`  first ${range(first)}; second ${range(second)}`);
       console.log(`  tap to screen standing: median ${median(walls).toFixed(0)} ms`);
     }
   } finally {

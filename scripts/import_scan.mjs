@@ -22,7 +22,8 @@ const importPattern =
 function resolveImport(from, spec) {
   if (!spec.startsWith('.'))
     return { pkg: spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0] };
-  const base = resolve(dirname(from), spec);
+  // A Vite query (`?inline`, `?url`) names the same file.
+  const base = resolve(dirname(from), spec.replace(/\?.*$/, ''));
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return { file: candidate };
   }
@@ -66,7 +67,9 @@ export function layerOf(path) {
   return { name: 'root', rank: 7 };
 }
 
-// Packages a pure module may import: none. The pure core is the core layer and the views' models.
+// Packages a pure module may import: only text-format libraries that touch no device, view or global (the
+// calendar file's writer). The pure core is the core layer and the views' models.
+const purePackages = new Set(['ical-generator']);
 const isPure = (path) => layerOf(path).rank === 0 || /^widgets\/(calendar\/pager|.*_model)\.ts$/.test(path);
 
 function reach(start, lazy = true) {
@@ -139,7 +142,8 @@ for (const [file, edges] of graph) {
   const from = name(file);
   for (const edge of edges) {
     if (edge.pkg) {
-      if (isPure(from)) faults.push(`pure module imports a package: ${from} -> ${edge.pkg}`);
+      if (isPure(from) && !purePackages.has(edge.pkg))
+        faults.push(`pure module imports a package: ${from} -> ${edge.pkg}`);
       continue;
     }
     const to = name(edge.file);

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import type { TextCatalogue } from './helpers/internationalization';
 import { AppEnvironment } from './providers/app_environment';
 import { FocusedDateProvider } from './providers/focused_date';
-import { screenRegistry } from './screen_registry';
+import { focusedDateOfRun, screenRegistry } from './screen_registry';
 import { attachNavigation, installBackAction } from './app/navigation';
 import { installOverlayHistory } from './app/overlay_history';
 import { installScreens } from './app/screens';
@@ -42,7 +42,7 @@ export function MyApp({ locale, catalogue }: { locale: UiLocale; catalogue: Text
   const homeShown = useCallback(() => setShown(true), []);
   useLayoutEffect(() => startupMark('root-commit'), []);
   return (
-    <FocusedDateProvider>
+    <FocusedDateProvider create={focusedDateOfRun}>
       <AppEnvironment.Provider value={environment}>
         <IonApp>
           <ScreenStack root={homeRoot} onAttach={attachHomeNavigation} onShown={homeShown} />

@@ -1,7 +1,10 @@
 import { popScreen } from './app/navigation';
-import { replaceStackWith, type ScreenRegistry } from './app/screens';
+import { openScreenOf, replaceStackWith, type ScreenRegistry } from './app/screens';
 import { settingsController } from './helpers/settings_controller';
 import { commitHeldValues, settingsSnapshot } from './helpers/settings_exit';
+import { FocusedDate } from './providers/focused_date';
+import type { UpcomingDaysActions } from './screens/upcoming_days_screen';
+import type { DateTime } from './util/date_time';
 import { focusShownSettingsTitle } from './widgets/settings_app_bar';
 import { VelmoraApp } from './widgets/velmora_app';
 
@@ -9,6 +12,38 @@ import { VelmoraApp } from './widgets/velmora_app';
 // out of sight, ready to be shown.
 const loadVisibilityScreen = () => import('./screens/visibility_settings_screen');
 const loadNotificationScreen = () => import('./screens/notifications_settings_screen');
+const loadUpcomingDaysScreen = () => import('./screens/upcoming_days_screen');
+
+let runFocusedDate: FocusedDate | null = null;
+
+/**
+ * The run's one focused day: the root view's provider hands it to the views, and the screens built out of
+ * sight (which see no React context) are handed it here.
+ */
+export function focusedDateOfRun(): FocusedDate {
+  return (runFocusedDate ??= new FocusedDate());
+}
+
+/**
+ * Leaves the upcoming days for the home screen beneath, closes the drawer left open on it, and focuses the
+ * day there as the date picker does.
+ */
+function focusDayOnHome(day: DateTime): void {
+  const drawer = document.querySelector<HTMLIonMenuElement>(
+    '.screen-stack > .screen-page ion-menu.velmora-drawer.show-menu',
+  );
+  popScreen();
+  void drawer?.close(false);
+  const focused = focusedDateOfRun();
+  focused.jumpToDate = true;
+  focused.pickFocusedDay(day);
+}
+
+const upcomingDaysActions: UpcomingDaysActions = {
+  pickDay: focusDayOnHome,
+  leave: popScreen,
+  openVisibilitySettings: () => void openScreenOf('VisibilitySettingsScreen'),
+};
 
 /**
  * The system back (and the browser's) of a settings screen opened now. With a change since it opened, it
@@ -52,5 +87,14 @@ export const screenRegistry = {
       return () => <NotificationSettingsScreen />;
     },
     ...settingsScreen,
+  },
+  UpcomingDaysScreen: {
+    load: async () => {
+      const { UpcomingDaysScreen } = await loadUpcomingDaysScreen();
+      const settings = settingsController();
+      return () => <UpcomingDaysScreen settings={settings} actions={upcomingDaysActions} />;
+    },
+    prebuild: true,
+    opened: focusShownSettingsTitle,
   },
 } as const satisfies ScreenRegistry;

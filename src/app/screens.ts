@@ -3,8 +3,13 @@ import type { ReactElement } from 'react';
 import { openScreen, pushScreen, replaceStack } from './navigation';
 import { prebuildScreen } from './screen_prebuild';
 
-/** The app's screens, by kind: the home screen and the two settings screens. */
-export const screenKinds = ['VelmoraApp', 'VisibilitySettingsScreen', 'NotificationSettingsScreen'] as const;
+/** The app's screens, by kind: the home screen, the two settings screens and the upcoming days. */
+export const screenKinds = [
+  'VelmoraApp',
+  'VisibilitySettingsScreen',
+  'NotificationSettingsScreen',
+  'UpcomingDaysScreen',
+] as const;
 
 /** A kind of screen of the stack. */
 export type ScreenKind = (typeof screenKinds)[number];

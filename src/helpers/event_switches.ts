@@ -134,3 +134,11 @@ export function switchRule(tree: SwitchTree, setting: SwitchSettingKey): SwitchR
   }
   throw new Error(`${setting} is not a switch of this tree`);
 }
+
+/** Every setting a tree reads: its master, its groups and their kinds, in the screen's order. */
+export function treeSettings(tree: SwitchTree): SwitchSettingKey[] {
+  return [
+    tree.master,
+    ...tree.groups.flatMap((group) => [group.setting, ...group.children.map((c) => c.setting)]),
+  ];
+}

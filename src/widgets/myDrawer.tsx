@@ -1,11 +1,14 @@
 import { IonContent } from '@ionic/react';
+import type { ReactNode } from 'react';
 
 import { openScreenOf, type ScreenKind } from '../app/screens';
 import { useTapOnLift } from '../app/use_tap_on_lift';
-import { tr } from '../util/text_lookup';
+import { upcomingTexts } from '../helpers/upcoming_days_texts';
+import { tr, uiLanguage } from '../util/text_lookup';
 import { MaterialIcon } from './material_icon';
 import './myDrawer.css';
 import './toolkit_rows';
+import { UpcomingIcon } from './upcoming_icons';
 
 /**
  * An entry's screen opens as the finger lifts and covers the drawer in that frame, so the toolkit's press
@@ -23,7 +26,9 @@ function skipPressEffectOnLift(event: PointerEvent): void {
 if (typeof window !== 'undefined') window.addEventListener('pointerup', skipPressEffectOnLift, true);
 
 interface DrawerEntryProps {
-  icon: Parameters<typeof MaterialIcon>[0]['name'];
+  icon?: Parameters<typeof MaterialIcon>[0]['name'];
+  /** An icon drawn by the caller, in place of `icon`. */
+  glyph?: ReactNode;
   title: string;
   /** The screen the entry opens. */
   screen: ScreenKind;
@@ -34,20 +39,20 @@ interface DrawerEntryProps {
  * browser's emulated mouse events, focus change and click just as the screen opens; a keyboard's or a
  * screen reader's activation arrives as a click.
  */
-function DrawerEntry({ icon, title, screen }: DrawerEntryProps) {
+function DrawerEntry({ icon, glyph, title, screen }: DrawerEntryProps) {
   const open = () => void openScreenOf(screen);
   const tap = useTapOnLift(open);
   return (
     <ion-item role="listitem" button detail={false} className="my-drawer-entry" onClick={open} {...tap}>
       <span slot="start" className="my-drawer-icon">
-        <MaterialIcon name={icon} />
+        {glyph ?? (icon && <MaterialIcon name={icon} />)}
       </span>
       <ion-label>{title}</ion-label>
     </ion-item>
   );
 }
 
-/** The side drawer: the app's name and the entries of the two settings screens. */
+/** The side drawer: the app's name, the entries of the two settings screens and of the upcoming days. */
 export function myDrawer() {
   return (
     <IonContent className="my-drawer">
@@ -66,6 +71,11 @@ export function myDrawer() {
           icon="notifications"
           title={tr('Notifications Settings')}
           screen="NotificationSettingsScreen"
+        />
+        <DrawerEntry
+          glyph={<UpcomingIcon name="event" />}
+          title={upcomingTexts(uiLanguage()).title}
+          screen="UpcomingDaysScreen"
         />
       </ion-list>
     </IonContent>

@@ -1,11 +1,23 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
 
 import { a11yLabels } from '../helpers/accessibility_labels';
 import { MaterialIcon } from './material_icon';
 import './settings_app_bar.css';
 
-/** The app bar of a settings screen: the title, and at its start the screen's own back arrow. */
-export function SettingsAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+/**
+ * The app bar of a settings screen: the title, at its start the screen's own back arrow, and at its end the
+ * screen's actions, if any.
+ */
+export function SettingsAppBar({
+  title,
+  onBack,
+  actions,
+}: {
+  title: string;
+  onBack: () => void;
+  actions?: ReactNode;
+}) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -18,6 +30,7 @@ export function SettingsAppBar({ title, onBack }: { title: string; onBack: () =>
         <IonTitle className="settings-app-bar-title" tabIndex={-1}>
           {title}
         </IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

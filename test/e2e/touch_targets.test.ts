@@ -87,10 +87,11 @@ for (const c of cases) {
       await openApp(page);
       await page.locator('ion-menu-button').last().click();
       const entries = page.locator('ion-menu.velmora-drawer').last().locator('ion-item');
-      await expect(entries).toHaveCount(2);
+      await expect(entries).toHaveCount(3);
       expectTargets([
-        await sizeOf('drawer entry 1', entries.first()),
-        await sizeOf('drawer entry 2', entries.last()),
+        await sizeOf('drawer entry 1', entries.nth(0)),
+        await sizeOf('drawer entry 2', entries.nth(1)),
+        await sizeOf('drawer entry 3', entries.nth(2)),
       ]);
       const titles = await entries.allTextContents();
 

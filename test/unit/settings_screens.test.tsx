@@ -80,6 +80,7 @@ installScreens({
   VelmoraApp: { build: home },
   VisibilitySettingsScreen: { build: home },
   NotificationSettingsScreen: { build: home },
+  UpcomingDaysScreen: { build: home },
 });
 
 beforeEach(() => {
