@@ -61,6 +61,8 @@ async function openPickerAndDialog(page: Page) {
 
 /** The browser's back closes the drawer left open under the settings screens. */
 async function closeDrawerByBack(page: Page) {
+  // The screen's own step back has landed on the drawer's entry before the browser's Back is pressed.
+  await expect.poll(() => page.evaluate(() => typeof history.state?.velmoraOverlay)).toBe('number');
   await page.goBack();
   await expect(page.locator('ion-menu.velmora-drawer')).not.toBeVisible();
 }
