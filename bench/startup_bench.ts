@@ -1,6 +1,9 @@
 // Start-up of the production build in Chromium with the CPU slowed four times: time from opening the
 // app to the home screen painted, the phases on the way there (from the app's start-up marks), and the
-// JavaScript loaded until then (raw and gzip).
+// JavaScript loaded until then (raw and gzip). The app opens on the real date and on a fixed day with many
+// special days; a floor page (bench/floor: the toolkit's shell with the same grid and a long date, built with
+// the app's build settings) is opened in the same rounds, and each start of the app is compared with the
+// floor's start of its round.
 // STARTUP_BASELINE=<directories of other checkouts, dependencies installed, separated by commas> measures their
 // builds in the same run, the cold starts interleaved with this one's, so that all meet the same load of the
 // machine.
@@ -10,9 +13,13 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 
 import { launchChromium, serveBuild, type ServedBuild } from './browser_app';
+import { serveFloor } from './floor_page';
 
-// STARTUP_RUNS changes the number of cold starts of each build.
-const runs = Number(process.env.STARTUP_RUNS ?? 7);
+// STARTUP_RUNS changes the number of rounds (one cold start of each page per round).
+const runs = Math.max(9, Number(process.env.STARTUP_RUNS ?? 11));
+
+// Eid al-Adha 1447 (10 Dhu al-Hijjah): its month page holds the fasting days, the Eid and the white days.
+const specialDay = '2026-05-27T10:30:00';
 
 /** The phases in their order, each ending at the mark of the same name ("fetched" and "visible" excepted). */
 const phases = [
@@ -50,7 +57,23 @@ function kb(bodies: Buffer[], gzip: boolean): number {
   );
 }
 
-async function coldStart(browser: Browser, url: string): Promise<Start> {
+/** In the page before anything runs: the clock shows `now` (local time) and runs on from there. */
+function fixNow(now: string): void {
+  const RealDate = Date;
+  const offset = new RealDate(now).getTime() - RealDate.now();
+  class FixedDate extends RealDate {
+    constructor(...args: ConstructorParameters<DateConstructor> | []) {
+      if (args.length === 0) super(RealDate.now() + offset);
+      else super(...(args as ConstructorParameters<DateConstructor>));
+    }
+    static override now(): number {
+      return RealDate.now() + offset;
+    }
+  }
+  globalThis.Date = FixedDate as DateConstructor;
+}
+
+async function coldStart(browser: Browser, url: string, now?: string): Promise<Start> {
   // A fresh context each run: nothing cached, a first start every time.
   // Notifications allowed: the prompt would come up over the first screen once it is shown.
   const context = await browser.newContext({
@@ -80,6 +103,7 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
     // the frame's style, layout and paint, and whether it forces a layout of its own depends on the page's
     // styles (container queries do), so the time is taken in the next task, after that frame's rendering.
     // The app writes its start-up marks when asked to.
+    if (now) await page.addInitScript(fixNow, now);
     await page.addInitScript(() => {
       window.__velmoraStartupMarks = true;
       const painted = window as unknown as { __homePainted: Promise<number> };
@@ -177,46 +201,86 @@ function report(name: string, starts: Start[]): void {
 function phaseTable(names: string[], results: Start[][]): void {
   const medians = results.map(phaseMedians);
   const width = Math.max(...phases.map((p) => p.label.length));
-  console.log(`  phases, median ms: ${''.padEnd(width - 19)}${names.map((n) => n.padStart(10)).join('')}`);
+  const cell = Math.max(10, ...names.map((n) => n.length + 2));
+  console.log(`  phases, median ms: ${''.padEnd(width - 19)}${names.map((n) => n.padStart(cell)).join('')}`);
   phases.forEach((phase, i) => {
     const cells = medians.map((m) =>
-      (m[i] === null || m[i] === undefined ? '-' : m[i]!.toFixed(0)).padStart(10),
+      (m[i] === null || m[i] === undefined ? '-' : m[i]!.toFixed(0)).padStart(cell),
     );
     console.log(`  ${phase.label.padEnd(width)}${cells.join('')}`);
   });
 }
 
+function ratioLine(name: string, ratios: number[]): string {
+  const sorted = [...ratios].sort((a, b) => a - b);
+  return (
+    `  ${name} / floor, round by round: median ${median(ratios).toFixed(3)} ` +
+    `(min ${sorted[0]!.toFixed(3)}, max ${sorted[sorted.length - 1]!.toFixed(3)})`
+  );
+}
+
+/** A page measured in each round: a build of the app on a day, or the floor. */
+interface Target {
+  name: string;
+  served: ServedBuild;
+  now?: string;
+  app: boolean;
+}
+
 export async function run(): Promise<void> {
   const baselines = (process.env.STARTUP_BASELINE ?? '').split(',').filter(Boolean);
-  const builds: { name: string; served: ServedBuild }[] = [];
+  const servers: ServedBuild[] = [];
+  const targets: Target[] = [];
   let browser: Browser | null = null;
   try {
-    builds.push({ name: 'this', served: await serveBuild('startup', 4199) });
-    for (const [k, root] of baselines.entries()) {
-      builds.push({ name: basename(root), served: await serveBuild('startup', 4190 + k, root) });
-    }
-    browser = await launchChromium();
-    const results: Start[][] = builds.map(() => []);
-    for (let i = 0; i < runs; i++) {
-      // Interleaved, each round in the other order.
-      const order = builds.map((_, k) => k);
-      if (i % 2 === 1) order.reverse();
-      for (const k of order) results[k]!.push(await coldStart(browser, builds[k]!.served.url));
-    }
-    builds.forEach((build, k) => report(builds.length > 1 ? `${build.name}: ` : '', results[k]!));
-    // The starts of one round ran side by side: their difference is freer of the machine's load.
-    for (let k = 1; k < builds.length; k++) {
-      const differences = results[0]!.map((start, i) => start.visible - results[k]![i]!.visible);
-      console.log(
-        `  this minus ${builds[k]!.name}, start by start: median ${median(differences).toFixed(0)} ms`,
+    const apps = [{ name: 'this', root: process.cwd(), port: 4199 }];
+    for (const [k, root] of baselines.entries()) apps.push({ name: basename(root), root, port: 4190 + k });
+    for (const { name, root, port } of apps) {
+      const served = await serveBuild('startup', port, root);
+      servers.push(served);
+      targets.push(
+        { name, served, app: true },
+        { name: `${name} special`, served, now: specialDay, app: true },
       );
     }
+    const floor = await serveFloor('startup-floor', 4189);
+    servers.push(floor);
+    targets.push({ name: 'floor', served: floor, app: false });
+    browser = await launchChromium();
+    const results: Start[][] = targets.map(() => []);
+    for (let i = 0; i < runs; i++) {
+      // Interleaved, each round in the other order.
+      const order = targets.map((_, k) => k);
+      if (i % 2 === 1) order.reverse();
+      for (const k of order) {
+        const target = targets[k]!;
+        results[k]!.push(await coldStart(browser, target.served.url, target.now));
+      }
+    }
+    targets.forEach((target, k) => report(`${target.name}: `, results[k]!));
+    const floorStarts = results[targets.length - 1]!;
+    console.log(`  the app against the floor (special: opened on ${specialDay.slice(0, 10)}):`);
+    targets.forEach((target, k) => {
+      if (!target.app) return;
+      const ratios = results[k]!.map((start, i) => start.visible / floorStarts[i]!.visible);
+      console.log(ratioLine(target.name, ratios));
+    });
+    // The starts of one round ran side by side: their difference is freer of the machine's load. This
+    // build against each baseline, on the same day.
+    targets.forEach((target, k) => {
+      if (!target.app || k < 2) return;
+      const mine = results[k % 2]!;
+      const differences = mine.map((start, i) => start.visible - results[k]![i]!.visible);
+      console.log(
+        `  ${targets[k % 2]!.name} minus ${target.name}, start by start: median ${median(differences).toFixed(0)} ms`,
+      );
+    });
     phaseTable(
-      builds.map((b) => b.name),
+      targets.map((t) => t.name),
       results,
     );
   } finally {
     await browser?.close();
-    for (const build of builds) await build.served.close();
+    for (const served of servers) await served.close();
   }
 }
