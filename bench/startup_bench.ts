@@ -214,7 +214,7 @@ function phaseTable(names: string[], results: Start[][]): void {
 function ratioLine(name: string, ratios: number[]): string {
   const sorted = [...ratios].sort((a, b) => a - b);
   return (
-    `  ${name} / floor, round by round: median ${median(ratios).toFixed(3)} ` +
+    `  ${name}, round by round: median ${median(ratios).toFixed(3)} ` +
     `(min ${sorted[0]!.toFixed(3)}, max ${sorted[sorted.length - 1]!.toFixed(3)})`
   );
 }
@@ -263,7 +263,7 @@ export async function run(): Promise<void> {
     targets.forEach((target, k) => {
       if (!target.app) return;
       const ratios = results[k]!.map((start, i) => start.visible / floorStarts[i]!.visible);
-      console.log(ratioLine(target.name, ratios));
+      console.log(ratioLine(`${target.name} / floor`, ratios));
     });
     // The starts of one round ran side by side: their difference is freer of the machine's load. This
     // build against each baseline, on the same day.
@@ -274,6 +274,8 @@ export async function run(): Promise<void> {
       console.log(
         `  ${targets[k % 2]!.name} minus ${target.name}, start by start: median ${median(differences).toFixed(0)} ms`,
       );
+      const ratios = mine.map((start, i) => start.visible / results[k]![i]!.visible);
+      console.log(ratioLine(`${targets[k % 2]!.name} / ${target.name}`, ratios));
     });
     phaseTable(
       targets.map((t) => t.name),
