@@ -27,13 +27,15 @@ declare global {
 /**
  * Reads the locale data the first screen needs: the first use of Intl for a language loads the engine's
  * locale data, a hundred milliseconds on a phone. The week data and the formatters made here stay cached for
- * the views. (The Hijri day table waits for the stored month corrections.)
+ * the views. A formatter comes first: read after one, the week data cost next to nothing, while read first
+ * they took a third more than the formatter's own loading. (The Hijri day table waits for the stored month
+ * corrections.)
  */
 function prepareLocaleData(uiLanguage: string): void {
   const language = deviceLanguage();
-  localeFirstWeekday(uiLanguage);
   formatDay(firstGridDay, longGregorianOptions, language);
   dayAccessibilityLabel(firstGridDay, language);
+  localeFirstWeekday(uiLanguage);
 }
 
 /**
