@@ -26,6 +26,9 @@ export async function serveFloor(name: string, basePort: number, root = process.
       '--outDir',
       outDir,
       '--emptyOutDir',
+      // The floor is a shell of the first screen: no web app worker (the build leaves it out in this mode).
+      '--mode',
+      'android',
       '--logLevel',
       'error',
     ],

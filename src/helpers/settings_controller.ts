@@ -177,9 +177,10 @@ export class SettingsController implements Controller, SettingObservables {
     this._unsaved.clear();
     const journal = this.journal;
     if (!journal) return;
-    void Promise.resolve(this.storage.flushed?.()).then(() => {
-      // A store running from memory holds nothing for the next start: the journal keeps it.
-      if (this.storage.writable !== false) journal.clearSaved(saved);
+    void Promise.resolve(this.storage.flushed?.()).then((written) => {
+      // A store running from memory, or a rewrite that failed, holds nothing for the next start: the
+      // journal keeps it.
+      if (written !== false && this.storage.writable !== false) journal.clearSaved(saved);
     });
   }
 }

@@ -16,8 +16,11 @@ export interface KeyValueStore {
    * setting's default), so that writing that value back later is not a change of its own.
    */
   assumeDefault?(key: string, value: StoredValue): void;
-  /** Resolves once every rewrite of the file asked for so far has ended; absent where writes are at once. */
-  flushed?(): Promise<void>;
+  /**
+   * Resolves once every rewrite of the file asked for so far has ended: true when the last one wrote the
+   * file, false when it failed (and was logged). Absent where writes are at once.
+   */
+  flushed?(): Promise<boolean>;
   /** False when the store runs from memory for this start and writes nothing to its file. */
   readonly writable?: boolean;
   /** True when the store holds what could still be read of files that did not decode: any key may be missing. */

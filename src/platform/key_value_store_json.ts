@@ -157,7 +157,7 @@ async function load(files: FilePort, mainName: string, backupName: string, log: 
  */
 export class JsonFileStore implements KeyValueStore {
   private flushQueued = false;
-  private tail: Promise<void> = Promise.resolve();
+  private tail: Promise<boolean> = Promise.resolve(true);
   /**
    * Encoded values as loaded (or assumed for absent keys), or as this store last wrote them: a key whose
    * value differs is a change of its own.
@@ -204,8 +204,8 @@ export class JsonFileStore implements KeyValueStore {
     return [...this.entries.keys()];
   }
 
-  /** Resolves when every rewrite asked for so far has finished (or failed and been logged). */
-  flushed(): Promise<void> {
+  /** Resolves when every rewrite asked for so far has finished: false when the last one failed (logged). */
+  flushed(): Promise<boolean> {
     return this.tail;
   }
 
@@ -222,18 +222,19 @@ export class JsonFileStore implements KeyValueStore {
       .then(() => this.flush());
   }
 
-  private async flush(): Promise<void> {
+  private async flush(): Promise<boolean> {
     // Writes from here on need a rewrite of their own.
     this.flushQueued = false;
     try {
-      await this.files.withLock(this.mainName, () => this.rewrite());
+      return await this.files.withLock(this.mainName, () => this.rewrite());
     } catch (error) {
       this.log.line(`Key-value store could not rewrite ${this.mainName}: ${describe(error)}`);
+      return false;
     }
   }
 
-  /** Under the lock: merge with the file as it now stands, write main, then the backup. */
-  private async rewrite(): Promise<void> {
+  /** Under the lock: merge with the file as it now stands, write main, then the backup; false when main was not written. */
+  private async rewrite(): Promise<boolean> {
     const changes = new Map<string, string>();
     for (const [key, value] of this.entries) {
       let encoded: string;
@@ -241,7 +242,7 @@ export class JsonFileStore implements KeyValueStore {
         encoded = encodeValue(value);
       } catch (error) {
         this.log.line(`Key-value store could not encode ${this.mainName}: ${describe(error)}`);
-        return;
+        return false;
       }
       if (this.written.get(key) !== encoded) changes.set(key, encoded);
     }
@@ -253,13 +254,13 @@ export class JsonFileStore implements KeyValueStore {
       this.log.line(
         `Key-value store could not read ${this.mainName} before rewriting it: ${describe(error)}`,
       );
-      return;
+      return false;
     }
     let decoded = current === null ? null : decodeObject(current);
     if (current !== null && !(decoded instanceof Map) && !isBlank(current)) {
       // Damaged since this store loaded it: kept aside before it is written over, and what can still be
       // read of it merged like a sound file.
-      if (!(await keepDamaged(this.files, this.mainName, current, this.log))) return;
+      if (!(await keepDamaged(this.files, this.mainName, current, this.log))) return false;
       decoded = salvage(current);
     }
     // A missing file holds nothing to keep: this store's own map is written whole.
@@ -277,6 +278,7 @@ export class JsonFileStore implements KeyValueStore {
     for (const [key, encoded] of changes) this.written.set(key, encoded);
     // Under the same lock, so that the backup never falls behind another store's main file.
     await writeLogged(this.files, this.backupName, bytes, this.log, 'write backup');
+    return true;
   }
 }
 

@@ -203,6 +203,26 @@ describe('replay at the next start', () => {
     }
   });
 
+  it('into a store file whose rewrite fails: the journal keeps the change for the next start', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'velmora-journal-'));
+    try {
+      const files = new NodeFilePort(folder);
+      const log = new RecordingLog();
+      const storage = new MemorySyncStorage();
+      storage.write(journalKey, journalText({ visEids: false }));
+      const store = await openKeyValueStore(files, { log });
+      files.write = () => Promise.reject(new Error('disk full'));
+      const c = new SettingsController(store, new SettingsJournal(storage));
+      c.start();
+      c.replayJournal();
+      expect(await store.flushed()).toBe(false);
+      await afterFlush();
+      expect(parseJournal(storage.read(journalKey))).toEqual({ visEids: false });
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+
   it('a store that runs from memory keeps the journal for the next start', async () => {
     const storage = new MemorySyncStorage();
     storage.write(journalKey, journalText({ visEids: false }));
