@@ -7,10 +7,10 @@ import { AppEnvironment } from './providers/app_environment';
 import { FocusedDateProvider } from './providers/focused_date';
 import { focusedDateOfRun, screenRegistry } from './screen_registry';
 import { attachNavigation, installBackAction } from './app/navigation';
-import { installOverlayHistory } from './app/overlay_history';
 import { installScreens } from './app/screens';
 import { ScreenStack, type ScreenPlacer, type StackPage } from './app/screen_stack';
 import { startupMark } from './app/startup_marks';
+import { appWindow } from './util/app_window';
 import { configureTexts } from './util/text_lookup';
 import type { UiLocale } from './util/ui_locale';
 import { DatePickerHost, openDatePicker } from './widgets/date_picker';
@@ -63,7 +63,11 @@ export function MyApp({ locale, catalogue }: { locale: UiLocale; catalogue: Text
 export function runRootView(locale: UiLocale, catalogue: TextCatalogue): void {
   installScreens(screenRegistry);
   installBackAction();
-  installOverlayHistory();
+  // The browser's Back over the drawer, dialogs and pickers: none can open before the first screen is up,
+  // so its code loads after that.
+  void appWindow()
+    .then(() => import('./app/overlay_history'))
+    .then(({ installOverlayHistory }) => installOverlayHistory());
   setupIonicReact({ mode: 'md' });
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element to run the app in.');
