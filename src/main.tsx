@@ -7,7 +7,7 @@ import { uiCatalogue } from './helpers/ui_catalogue';
 import { HijriDateService } from './hijri/hijri_date_service';
 import { deviceLanguage, rememberDeviceLocale } from './platform/device_language';
 import { appStore, setAppStore } from './platform/app_store';
-import { initPlatform, webApp } from './platform/index';
+import { initPlatform } from './platform/index';
 import { appWindow } from './util/app_window';
 import { formatDay, longGregorianOptions } from './util/day_format';
 import { openKeyValueStore } from './platform/key_value_store_json';
@@ -57,7 +57,7 @@ export function wireReminders(
 
 /**
  * The browser build's service worker and its updates, once the first screen is on screen and the page is
- * idle: their code, the registration and the precaching take nothing from the first paint.
+ * idle: their code (`web_app_start`), the registration and the precaching take nothing from the first paint.
  */
 async function startWebApp(): Promise<void> {
   await appWindow();
@@ -66,13 +66,8 @@ async function startWebApp(): Promise<void> {
       ? requestIdleCallback(resolve, { timeout: 2000 })
       : setTimeout(resolve, 200),
   );
-  const app = await webApp();
-  app.onUpdateReady(() => {
-    void import('./widgets/update_prompt').then(({ showUpdatePrompt }) =>
-      showUpdatePrompt(() => app.takeUpdate()),
-    );
-  });
-  await app.start();
+  const { startWebApp: start } = await import('./web_app_start');
+  await start();
 }
 
 /**

@@ -5,7 +5,7 @@ import { commitHeldValues, settingsSnapshot } from './helpers/settings_exit';
 import { FocusedDate } from './providers/focused_date';
 import type { UpcomingDaysActions } from './screens/upcoming_days_screen';
 import type { DateTime } from './util/date_time';
-import { focusShownSettingsTitle } from './widgets/settings_app_bar';
+import { focusShownSettingsTitle } from './widgets/settings_title_focus';
 import { VelmoraApp } from './widgets/velmora_app';
 
 // The settings screens load on first use; when the drawer opens, it starts loading them and building each

@@ -1,5 +1,5 @@
 import type { AdPort } from './ads';
-import { RecordingAds, type AdScript } from './ads_recording';
+import type { AdScript, RecordingAds } from './ads_recording';
 
 declare global {
   interface Window {
@@ -12,11 +12,12 @@ declare global {
 
 /**
  * The browser has no ad service. A browser test that scripts one gets a recording fake, exposed on the
- * window so that the test can read its calls and end loads on demand.
+ * window so that the test can read its calls and end loads on demand; its code loads only then.
  */
-export function browserAds(): AdPort {
+export async function browserAds(): Promise<AdPort> {
   const script = window.__velmoraAdScript;
   if (!script) return noAds;
+  const { RecordingAds } = await import('./ads_recording');
   const fake = new RecordingAds(script);
   window.__velmoraAds = fake;
   return fake;

@@ -10,8 +10,6 @@ import type { FilePort } from './file_port';
 import type { NotificationPort } from './notifications';
 import type { SyncStoragePort } from './sync_storage';
 import { browserSyncStorage } from './sync_storage_browser';
-import type { WebAppPort } from './web_app';
-import { nativeWebApp } from './web_app_capacitor';
 
 /** The platform services the app runs on. */
 export interface Platform {
@@ -71,7 +69,7 @@ async function detect(): Promise<Platform> {
     deviceLocale: browserDeviceLocale,
     files: new BrowserFilePort(),
     notifications: browserNotifications(),
-    ads: browserAds(),
+    ads: await browserAds(),
     syncStorage: browserSyncStorage(),
     lifecycle: browserLifecycle(),
   };
@@ -92,20 +90,6 @@ export function platform(): Platform {
 /** Replaces the platform (tests). */
 export function setPlatform(next: Platform): void {
   current = next;
-}
-
-let currentWebApp: Promise<WebAppPort> | null = null;
-
-/**
- * The web app's service worker and updates, the browser build's alone: none in the Android shell, and none
- * in the Android build (its mode leaves the browser's code out). The browser's loads on first use.
- */
-export function webApp(): Promise<WebAppPort> {
-  currentWebApp ??=
-    platform().native || import.meta.env.MODE === 'android'
-      ? Promise.resolve(nativeWebApp)
-      : import('./web_app_browser').then(({ BrowserWebApp }) => new BrowserWebApp());
-  return currentWebApp;
 }
 
 /** True once start-up has chosen the browser's implementations: the browser build, outside the Android shell. */

@@ -2,6 +2,7 @@ import type { FilePort } from './file_port';
 import type { KeyValueStore, StoredValue } from './key_value_store';
 import { debugLog } from './log_console';
 import type { DebugLog } from './log';
+import { maxDepth, stringEnd } from './key_value_store_scan';
 
 export const defaultMainName = 'velmora_store.json';
 export const defaultBackupName = 'velmora_store.bak';
@@ -67,9 +68,10 @@ async function load(files: FilePort, mainName: string, backupName: string, log: 
           'running from memory until the next start.',
       );
     }
-    const fromMain = main.ok && main.bytes !== null && !isBlank(main.bytes) ? readable(main.bytes) : null;
+    const fromMain =
+      main.ok && main.bytes !== null && !isBlank(main.bytes) ? await readable(main.bytes) : null;
     const fromBackup =
-      backup.ok && backup.bytes !== null && !isBlank(backup.bytes) ? readable(backup.bytes) : null;
+      backup.ok && backup.bytes !== null && !isBlank(backup.bytes) ? await readable(backup.bytes) : null;
     const chosen = fromMain ?? fromBackup;
     return { entries: chosen?.entries ?? new Map(), writable: false, salvaged: chosen?.salvaged };
   }
@@ -102,7 +104,7 @@ async function load(files: FilePort, mainName: string, backupName: string, log: 
       log.line(
         `Key-value store ${mainName} is empty and backup ${backupName} is damaged; keeping what can be read.`,
       );
-      const salvaged = salvage(backup.bytes);
+      const salvaged = await salvage(backup.bytes);
       if (!(await keepAside([{ name: backupName, bytes: backup.bytes }]))) {
         return { entries: salvaged, writable: false, salvaged: true };
       }
@@ -135,11 +137,11 @@ async function load(files: FilePort, mainName: string, backupName: string, log: 
   } else {
     // No copy to restore from: what can still be read of the two files is kept, main's values first, and
     // neither file is written over before it is kept aside.
-    entries = salvage(main.bytes);
+    entries = await salvage(main.bytes);
     if (!isBlank(main.bytes)) aside.push({ name: mainName, bytes: main.bytes });
     if (backup.bytes !== null && backupDamaged) {
       log.line(`Key-value store backup ${backupName} is damaged too; keeping what can be read of both.`);
-      for (const [key, value] of salvage(backup.bytes)) if (!entries.has(key)) entries.set(key, value);
+      for (const [key, value] of await salvage(backup.bytes)) if (!entries.has(key)) entries.set(key, value);
       aside.push({ name: backupName, bytes: backup.bytes });
     } else {
       log.line(`Key-value store backup ${backupName} is empty; keeping what can be read of ${mainName}.`);
@@ -261,7 +263,7 @@ export class JsonFileStore implements KeyValueStore {
       // Damaged since this store loaded it: kept aside before it is written over, and what can still be
       // read of it merged like a sound file.
       if (!(await keepDamaged(this.files, this.mainName, current, this.log))) return false;
-      decoded = salvage(current);
+      decoded = await salvage(current);
     }
     // A missing file holds nothing to keep: this store's own map is written whole.
     const merged = new Map<string, string>();
@@ -368,12 +370,6 @@ function decodeText(bytes: Uint8Array): string | null {
   }
 }
 
-/**
- * Deepest nesting of arrays and objects the store keeps, the file's own object counting as one. No value of
- * the app comes near it; a deeper one is dropped on load, as encoding it again could exhaust the stack.
- */
-const maxDepth = 64;
-
 /** The deepest nesting of arrays and objects in a JSON text, strings skipped. */
 function depthOf(text: string): number {
   let depth = 0;
@@ -385,13 +381,6 @@ function depthOf(text: string): number {
     else if (c === '}' || c === ']') depth--;
   }
   return deepest;
-}
-
-/** Index of the quote that closes the JSON string opening at `start`, or the text's length when none does. */
-function stringEnd(text: string, start: number): number {
-  let i = start + 1;
-  while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
-  return Math.min(i, text.length);
 }
 
 function parseObject(text: string): Map<string, StoredValue> | null {
@@ -457,75 +446,19 @@ function isBlank(bytes: Uint8Array): boolean {
 }
 
 /** The file's map when it decodes, else what can be read of it. */
-function readable(bytes: Uint8Array): { entries: Map<string, StoredValue>; salvaged: boolean } {
+async function readable(
+  bytes: Uint8Array,
+): Promise<{ entries: Map<string, StoredValue>; salvaged: boolean }> {
   const decoded = parseBackup(bytes);
   return decoded instanceof Map
     ? { entries: decoded, salvaged: false }
-    : { entries: salvage(bytes), salvaged: true };
+    : { entries: await salvage(bytes), salvaged: true };
 }
 
-/**
- * What can still be read of a damaged file: its text decoded without failing (UTF-16 where its first bytes
- * say so, else UTF-8 with U+FFFD for each bad byte), then each member of its top-level object on its own. A
- * member whose value does not parse, is nested too deep or is cut off by the end of the file is dropped;
- * whether a kept value is a sound setting is for the reader of the key to judge.
- */
-function salvage(bytes: Uint8Array): Map<string, StoredValue> {
-  const entries = new Map<string, StoredValue>();
-  const text = new TextDecoder(encodingOf(bytes)).decode(bytes);
-  let at = text.search(/\S/);
-  if (at < 0 || text[at] !== '{') return entries;
-  at++;
-  while (at < text.length) {
-    const end = memberEnd(text, at);
-    if (!end.complete) break;
-    const member = /^\s*("(?:[^"\\]|\\[\s\S])*")\s*:([\s\S]*)$/.exec(text.slice(at, end.at));
-    if (member !== null && end.deepest < maxDepth) {
-      try {
-        const key = JSON.parse(member[1] as string) as string;
-        const value = JSON.parse(member[2] as string) as StoredValue;
-        entries.set(key, value);
-      } catch {
-        // Not a JSON member: dropped.
-      }
-    }
-    if (text[end.at] === '}') break;
-    at = end.at + 1;
-  }
-  return entries;
-}
-
-/** The encoding a damaged file's first two bytes suggest: a JSON object starts with an ASCII character. */
-function encodingOf(bytes: Uint8Array): string {
-  const [first, second] = bytes;
-  if (first === undefined || second === undefined) return 'utf-8';
-  if ((first === 0xff && second === 0xfe) || (first !== 0 && second === 0)) return 'utf-16le';
-  if ((first === 0xfe && second === 0xff) || (first === 0 && second !== 0)) return 'utf-16be';
-  return 'utf-8';
-}
-
-/**
- * Where the member of a top-level object starting at `from` ends: at the next comma or closing brace
- * outside strings and nested values. `deepest` is its deepest nesting; `complete` is false when the text
- * ends first.
- */
-function memberEnd(text: string, from: number): { at: number; deepest: number; complete: boolean } {
-  let depth = 0;
-  let deepest = 0;
-  for (let i = from; i < text.length; i++) {
-    const c = text[i];
-    if (c === '"') {
-      i = stringEnd(text, i);
-    } else if (c === '{' || c === '[') {
-      deepest = Math.max(deepest, ++depth);
-    } else if (c === '}' || c === ']') {
-      if (depth > 0) depth--;
-      else if (c === '}') return { at: i, deepest, complete: true };
-    } else if (c === ',' && depth === 0) {
-      return { at: i, deepest, complete: true };
-    }
-  }
-  return { at: text.length, deepest, complete: false };
+/** What can still be read of a damaged file (`salvageEntries`): its code loads only when a file fails to decode. */
+async function salvage(bytes: Uint8Array): Promise<Map<string, StoredValue>> {
+  const { salvageEntries } = await import('./key_value_store_salvage');
+  return salvageEntries(bytes);
 }
 
 function describe(error: unknown): string {

@@ -1,13 +1,17 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
+import { a11yLabels, type AccessibilityLabels } from '../helpers/accessibility_labels';
 import {
-  a11yLabels,
   localisedToolkitLabel,
   monthYearToggleLabel,
-  type AccessibilityLabels,
-} from '../helpers/accessibility_labels';
+  uiToolkitLabels,
+  type ToolkitLabels,
+} from '../helpers/date_picker_labels';
 import { FocusReturn } from '../app/focus_return';
+import { DateTime } from '../util/date_time';
+import type { DatePickerOpener } from '../util/global_functions';
+import type { UiLanguage } from '../util/ui_language';
 import './date_picker.css';
 
 declare module 'react' {
@@ -36,7 +40,11 @@ defineDatetime();
  * text. The toolkit writes these attributes and texts again when it renders, and its buttons keep their
  * names in shadow roots of their own, so observers on every shadow root below the picker's keep them so.
  */
-function mendToolkitLabels(root: ShadowRoot, labels: AccessibilityLabels): () => void {
+function mendToolkitLabels(
+  root: ShadowRoot,
+  labels: AccessibilityLabels,
+  toolkit: ToolkitLabels,
+): () => void {
   const observed = new Set<ShadowRoot>();
   const observer = new MutationObserver(() => mendTree(root));
   const mendTree = (tree: ShadowRoot) => {
@@ -54,12 +62,13 @@ function mendToolkitLabels(root: ShadowRoot, labels: AccessibilityLabels): () =>
       const label = monthYearToggleLabel(
         toggle.getAttribute('aria-label') ?? '',
         toggle.textContent ?? '',
-        labels,
+        toolkit,
+        labels.separator,
       );
       if (label !== null) toggle.setAttribute('aria-label', label);
     }
     for (const el of tree.querySelectorAll<HTMLElement>('[aria-label]')) {
-      const label = localisedToolkitLabel(el.getAttribute('aria-label') ?? '', labels);
+      const label = localisedToolkitLabel(el.getAttribute('aria-label') ?? '', toolkit);
       if (label !== null) el.setAttribute('aria-label', label);
     }
     for (const day of tree.querySelectorAll<HTMLElement>('button.calendar-day')) {
@@ -99,6 +108,7 @@ export function DatePickerDialog(props: {
   const result = useRef<string | null>(null);
   const { onClose } = props;
   const labels = a11yLabels();
+  const toolkit = uiToolkitLabels();
 
   useEffect(() => {
     const element = dialog.current;
@@ -125,8 +135,8 @@ export function DatePickerDialog(props: {
   useEffect(() => {
     const root = datetime.current?.shadowRoot;
     if (!root) return undefined;
-    return mendToolkitLabels(root, labels);
-  }, [labels]);
+    return mendToolkitLabels(root, labels, toolkit);
+  }, [labels, toolkit]);
 
   const finish = (picked: string | null) => {
     result.current = picked;
@@ -163,5 +173,77 @@ export function DatePickerDialog(props: {
         </button>
       </div>
     </dialog>
+  );
+}
+
+/** A time of day as the time picker gives it. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** Opens the modal time picker on a time; resolves with the confirmed time, or null when cancelled. */
+export type TimePickerOpener = (options: TimeOfDay & { locale: UiLanguage }) => Promise<TimeOfDay | null>;
+
+/** A request of `openDatePicker` or `openTimePicker`, with how it ends. */
+export type PickerRequest =
+  | (Parameters<DatePickerOpener>[0] & { kind: 'date'; resolve: (picked: DateTime | null) => void })
+  | (Parameters<TimePickerOpener>[0] & { kind: 'time'; resolve: (picked: TimeOfDay | null) => void });
+
+/** The toolkit's own button texts of the date picker, per UI language. */
+export const datePickerTexts: Record<UiLanguage, { cancel: string; ok: string }> = {
+  en: { cancel: 'Cancel', ok: 'OK' },
+  tr: { cancel: 'İptal', ok: 'Tamam' },
+  ar: { cancel: 'إلغاء', ok: 'حسنًا' },
+};
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The hour and minute of the picker's value ("HH:mm", or an ISO date-time). */
+export function parseTimeOfDay(value: string): TimeOfDay | null {
+  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  return hour <= 23 && minute <= 59 ? { hour, minute } : null;
+}
+
+/** The dialog of a request: a time's or a date's, with the request's texts, settled when it closes. */
+export function PickerRequestDialog({ request, onDone }: { request: PickerRequest; onDone: () => void }) {
+  if (request.kind === 'time') {
+    const closeTime = (picked: string | null) => {
+      onDone();
+      request.resolve(picked === null ? null : parseTimeOfDay(picked));
+    };
+    return (
+      <DatePickerDialog
+        presentation="time"
+        initial={`${twoDigits(request.hour)}:${twoDigits(request.minute)}`}
+        locale={request.locale}
+        texts={datePickerTexts[request.locale]}
+        onClose={closeTime}
+      />
+    );
+  }
+  const close = (picked: string | null) => {
+    onDone();
+    if (picked === null) {
+      request.resolve(null);
+      return;
+    }
+    const [y, m, d] = picked.slice(0, 10).split('-').map(Number);
+    request.resolve(DateTime.local(y ?? 1970, m ?? 1, d ?? 1));
+  };
+  return (
+    <DatePickerDialog
+      presentation="date"
+      initial={request.initial.toIsoDate()}
+      min={request.first.toIsoDate()}
+      max={request.last.toIsoDate()}
+      locale={request.locale}
+      firstDayOfWeek={request.firstWeekday % 7}
+      texts={datePickerTexts[request.locale]}
+      onClose={close}
+    />
   );
 }

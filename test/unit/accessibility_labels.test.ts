@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { a11yLabels, accessibilityLabels, dayDescription } from '../../src/helpers/accessibility_labels';
 import {
-  a11yLabels,
-  accessibilityLabels,
-  dayDescription,
   localisedToolkitLabel,
   monthYearToggleLabel,
+  toolkitLabels,
   toolkitTexts,
-} from '../../src/helpers/accessibility_labels';
+  uiToolkitLabels,
+} from '../../src/helpers/date_picker_labels';
 import { Internationalization } from '../../src/helpers/internationalization';
 import { HijriDateService } from '../../src/hijri/hijri_date_service';
 import { DateTime } from '../../src/util/date_time';
@@ -31,17 +31,20 @@ describe('accessibility labels', () => {
         expect(text.trim()).not.toBe('');
         expect(catalogueKeys.has(text), `${language}: "${text}"`).toBe(false);
       }
-      expect(Object.keys(labels.toolkit).sort()).toEqual([...toolkitTexts].sort());
+      expect(Object.keys(toolkitLabels[language].toolkit).sort()).toEqual([...toolkitTexts].sort());
     }
   });
 
   it('follows the UI language, English before one is set', () => {
     configureTexts(Internationalization.keys, null);
     expect(a11yLabels()).toBe(accessibilityLabels.en);
+    expect(uiToolkitLabels()).toBe(toolkitLabels.en);
     useLanguage('tr');
     expect(a11yLabels().nextMonth).toBe('Sonraki ay');
+    expect(uiToolkitLabels().toolkit['Next month']).toBe('Sonraki ay');
     useLanguage('ar');
     expect(a11yLabels().nextMonth).toBe('الشهر التالي');
+    expect(uiToolkitLabels()).toBe(toolkitLabels.ar);
   });
 });
 
@@ -59,7 +62,7 @@ describe('localisedToolkitLabel', () => {
     ['en', 'Show year picker', null],
     ['en', 'Today, Sunday, December 20', null],
   ] as const)('%s: "%s" becomes %j', (language, label, expected) => {
-    expect(localisedToolkitLabel(label, accessibilityLabels[language])).toBe(expected);
+    expect(localisedToolkitLabel(label, toolkitLabels[language])).toBe(expected);
   });
 });
 
@@ -79,7 +82,9 @@ describe('monthYearToggleLabel', () => {
     // Not the toggle's label.
     ['en', 'Next month', 'December 2026', null],
   ] as const)('%s: "%s" showing %j becomes %j', (language, label, shown, expected) => {
-    expect(monthYearToggleLabel(label, shown, accessibilityLabels[language])).toBe(expected);
+    expect(
+      monthYearToggleLabel(label, shown, toolkitLabels[language], accessibilityLabels[language].separator),
+    ).toBe(expected);
   });
 });
 
