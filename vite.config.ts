@@ -69,7 +69,9 @@ const ionicMaterialStylesOnly = () =>
 
 /**
  * Start-up imports the views' chunk at once; the page asks for it beside the entry, so that it is fetched and
- * compiled while the entry runs.
+ * compiled while the entry runs. So are the chunks it imports but the entry (the bundler's runtime helpers):
+ * found only once the views' chunk is parsed, they would be asked for in mid start-up and hold up its
+ * evaluation.
  */
 function preloadViews(): Plugin {
   return {
@@ -78,12 +80,15 @@ function preloadViews(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const chunk = Object.values(context.bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/root_view.tsx'),
-        );
-        if (!chunk) return undefined;
-        const attrs = { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` };
-        return [{ tag: 'link', attrs, injectTo: 'head' }];
+        const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk');
+        const views = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/root_view.tsx'));
+        if (!views) return undefined;
+        const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        return [views.fileName, ...views.imports.filter((name) => !entries.has(name))].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };

@@ -58,6 +58,8 @@ export function wireReminders(
 /**
  * The browser build's service worker and its updates, once the first screen is on screen and the page is
  * idle: their code (`web_app_start`), the registration and the precaching take nothing from the first paint.
+ * The tab's scalable icon is linked then too: the browser draws an SVG icon as a page of its own on the main
+ * thread, which from the page's markup it did in mid start-up.
  */
 async function startWebApp(): Promise<void> {
   await appWindow();
@@ -65,6 +67,13 @@ async function startWebApp(): Promise<void> {
     'requestIdleCallback' in window
       ? requestIdleCallback(resolve, { timeout: 2000 })
       : setTimeout(resolve, 200),
+  );
+  document.head.append(
+    Object.assign(document.createElement('link'), {
+      rel: 'icon',
+      type: 'image/svg+xml',
+      href: '/favicon.svg',
+    }),
   );
   const { startWebApp: start } = await import('./web_app_start');
   await start();

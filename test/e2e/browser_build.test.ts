@@ -22,6 +22,23 @@ test('the tab is titled Velmora and no file it asks for is missing', async ({ pa
   expect(missing).toEqual([]);
 });
 
+test("the tab's icons: the markup links the small one, the scalable one once the first screen is up", async ({
+  page,
+}) => {
+  const markup = await (await page.request.get('/')).text();
+  expect(markup).toContain('<link rel="icon" href="/favicon.ico" sizes="32x32" />');
+  // In the markup, the SVG icon would be drawn on the main thread in mid start-up.
+  expect(markup).not.toContain('favicon.svg');
+  await openApp(page);
+  await expect(page.locator('link[rel="icon"][type="image/svg+xml"]')).toHaveAttribute(
+    'href',
+    '/favicon.svg',
+  );
+  const icon = await page.request.get('/favicon.svg');
+  expect(icon.status()).toBe(200);
+  expect(await icon.text()).toMatch(/^<svg /);
+});
+
 test.describe("the browser's back", () => {
   test('closes the drawer, and the app stays', async ({ page }) => {
     await openApp(page);

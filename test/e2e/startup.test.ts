@@ -19,3 +19,25 @@ for (const { locale, lang, dir } of [
     });
   });
 }
+
+test('the markup names every chunk that the start chunks import, so none is found only in mid start-up', async ({
+  request,
+}) => {
+  const markup = await (await request.get('/')).text();
+  const named = [
+    ...markup.matchAll(
+      /<(?:script type="module"|link rel="modulepreload")[^>]* (?:src|href)="\/assets\/([^"]+)"/g,
+    ),
+  ].map((m) => m[1]!);
+  expect(named.some((name) => name.startsWith('index-'))).toBe(true);
+  expect(named.some((name) => name.startsWith('root_view-'))).toBe(true);
+  for (const chunk of named) {
+    const code = await (await request.get(`/assets/${chunk}`)).text();
+    // Static imports only: `import("./x.js")` is loaded on use.
+    const imported = [...code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]!);
+    expect(
+      imported.filter((name) => !named.includes(name)),
+      chunk,
+    ).toEqual([]);
+  }
+});
