@@ -8,6 +8,7 @@ import {
   HijamaSunnah,
   Laylat,
 } from '../models/event_type';
+import type { EventType } from '../models/event_type';
 import { DateTime } from '../util/date_time';
 import { notificationSwitches, passesSwitches, visibilitySwitches } from './event_switches';
 import type { SwitchChoices } from './settings_schema';
@@ -19,7 +20,9 @@ const hijamaNotAdvised =
   'Getting hijama treatment  is not advised this day. It might be harmful accordind to some scholars.';
 
 type Bucket = readonly Event[];
-const empty: Bucket = [];
+
+/** Whether an event of kind `type`, marked `notify` or not, is wanted. */
+export type EventFilter = (type: EventType, notify: boolean) => boolean;
 
 // The table's rows by Hijri date, each bucket in table order: [month * 31 + day] for months 1-12, [day] for
 // rows of every month. Built once, on the first evaluation.
@@ -38,16 +41,23 @@ function _buildIndex(): void {
   _everyMonth = everyMonth;
 }
 
-function _hijamaEvent(weekday: number, hDay: number): Event {
-  if (weekday === 3 || weekday === 5 || weekday === 6) return _notAdvised();
-  if (hDay === 17) {
-    return weekday === 2
-      ? new Event(HijamaGolden, 'Hijama is sunnah', 'H', hijamaBenefit, 0, 0, true, true)
-      : _sunnah();
+/** The hijama grade of a day: its kind; the golden grade is the sunnah text on a Tuesday 17th. */
+function _hijamaKind(weekday: number, hDay: number): EventType {
+  if (weekday === 3 || weekday === 5 || weekday === 6) return HijamaForbidden;
+  if (hDay === 17) return weekday === 2 ? HijamaGolden : HijamaSunnah;
+  if (hDay === 19 || hDay === 21) return HijamaSunnah;
+  if (hDay >= 16) return HijamaPermitted;
+  return HijamaForbidden;
+}
+
+function _hijamaEvent(kind: EventType): Event {
+  if (kind === HijamaGolden) {
+    return new Event(HijamaGolden, 'Hijama is sunnah', 'H', hijamaBenefit, 0, 0, true, true);
   }
-  if (hDay === 19 || hDay === 21) return _sunnah();
-  if (hDay >= 16)
+  if (kind === HijamaSunnah) return _sunnah();
+  if (kind === HijamaPermitted) {
     return new Event(HijamaPermitted, 'Hijama is permitted', 'H', hijamaBenefit, 0, 0, false, false);
+  }
   return _notAdvised();
 }
 
@@ -57,6 +67,21 @@ function _sunnah(): Event {
 
 function _notAdvised(): Event {
   return new Event(HijamaForbidden, 'Hijama is not advised', 'H', hijamaNotAdvised, 0, 0, false, false);
+}
+
+/**
+ * Appends the events of `bucket` that `keeps` (all without it) to `list`; 1 when one of the bucket's events
+ * marks a day of forbidden fasting, else 0.
+ */
+function _pushAll(list: Event[], bucket: Bucket | undefined, keeps: EventFilter | undefined): number {
+  let forbids = 0;
+  if (bucket) {
+    for (const event of bucket) {
+      if (!keeps || keeps(event.type, event.notify)) list.push(event);
+      if (event.type === FastingForbidden) forbids = 1;
+    }
+  }
+  return forbids;
 }
 
 /** Stable insertion sort by the length of the short label; a day's list holds only a handful of events. */
@@ -83,15 +108,33 @@ export class EventHelper {
     const hijri = HijriDateService.toHijri(day);
     // The next calendar day, built from the day number: cheaper than addDays and the same calendar day.
     const next = HijriDateService.toHijri(DateTime.fromEpochDay(day.epochDay + 1, day.kind));
-    if (!_byDate) _buildIndex();
-    const { month, day: hDay, weekday } = hijri;
+    return EventHelper.eventsOfHijriDay(hijri.month, hijri.day, hijri.weekday, next.month, next.day);
+  }
 
+  /**
+   * {@link EventHelper.allEventsOfDay} of the day that is `hDay` of Hijri `month` on ISO `weekday`, the next
+   * day being `nextDay` of `nextMonth`. With `keeps`, only the events it keeps, in the same order: the filter
+   * is applied before the ordering, which is stable, and before the fasts of a forbidden day are dropped.
+   */
+  static eventsOfHijriDay(
+    month: number,
+    hDay: number,
+    weekday: number,
+    nextMonth: number,
+    nextDay: number,
+    keeps?: EventFilter,
+  ): Event[] {
+    if (!_byDate) _buildIndex();
     const result: Event[] = [];
-    for (const event of _byDate![month * 31 + hDay] ?? empty) result.push(event);
-    for (const event of _everyMonth![hDay] ?? empty) result.push(event);
+    const forbidsFasting =
+      _pushAll(result, _byDate![month * 31 + hDay], keeps) | _pushAll(result, _everyMonth![hDay], keeps);
 
     // Raghaib: the Thursday before the first Friday of Rajab.
-    if (weekday === THURSDAY && ((month === RAJAB && hDay < 7) || (next.month === RAJAB && next.day === 1))) {
+    if (
+      weekday === THURSDAY &&
+      ((month === RAJAB && hDay < 7) || (nextMonth === RAJAB && nextDay === 1)) &&
+      (!keeps || keeps(Laylat, true))
+    ) {
       result.push(
         new Event(
           Laylat,
@@ -105,13 +148,15 @@ export class EventHelper {
         ),
       );
     }
-    result.push(_hijamaEvent(weekday, hDay));
-
-    _sortByKeyLength(result);
-
-    if (result.some((event) => event.type === FastingForbidden)) {
-      EventHelper._keep(result, (event) => !event.type.isFasting);
+    const hijama = _hijamaKind(weekday, hDay);
+    // Only the golden and the sunnah grades are marked for reminders.
+    if (!keeps || keeps(hijama, hijama === HijamaGolden || hijama === HijamaSunnah)) {
+      result.push(_hijamaEvent(hijama));
     }
+
+    if (result.length > 1) _sortByKeyLength(result);
+
+    if (forbidsFasting) EventHelper._keep(result, (event) => !event.type.isFasting);
     return result;
   }
 

@@ -1,7 +1,11 @@
+import { HijriDateService } from '../hijri/hijri_date_service';
+import { firstHijriYear } from '../hijri/umm_al_qura_table';
 import type { Event } from '../models/event';
-import type { DateTime } from '../util/date_time';
+import type { EventType } from '../models/event_type';
+import { DateTime } from '../util/date_time';
 import { firstGridDay, lastGridDay } from '../util/grid_range';
 import { EventHelper } from './event_helper';
+import { notificationSwitches, passesSwitches, visibilitySwitches } from './event_switches';
 import type { SwitchChoices } from './settings_schema';
 
 /** What the special days are picked for: the calendar's cards, or the reminders (events marked `notify`). */
@@ -28,16 +32,54 @@ export function specialDaysFrom(
   purpose: SpecialDayPurpose = 'shown',
 ): SpecialDay[] {
   const result: SpecialDay[] = [];
-  for (let offset = 0; offset < count; offset++) {
-    const day = from.addDays(offset);
-    if (day.epochDay > lastGridDay.epochDay) break;
-    if (day.epochDay < firstGridDay.epochDay) continue;
-    const all = EventHelper.allEventsOfDay(day);
-    const events =
-      purpose === 'shown'
-        ? EventHelper.pickVisibleEvents(all, choices)
-        : EventHelper.pickNotifiableEvents(all, choices).filter((event) => event.notify);
-    if (events.length > 0) result.push({ day, events });
+  const fromEpochDay = from.epochDay;
+  // Offsets of the days within the grid's range: addDays moves the day number by the offset exactly.
+  const firstOffset = Math.max(0, firstGridDay.epochDay - fromEpochDay);
+  const endOffset = Math.min(count, lastGridDay.epochDay - fromEpochDay + 1);
+  if (firstOffset >= endOffset) return result;
+
+  // The Hijri date is converted once and then stepped a day at a time over the month lengths in force.
+  const lengths = HijriDateService.monthCorrections.monthLengths();
+  const first = HijriDateService.toHijri(DateTime.fromEpochDay(fromEpochDay + firstOffset));
+  let month = first.month;
+  let hDay = first.day;
+  let weekday = first.weekday;
+  // Index in `lengths` of the next day's month.
+  let nextMonthIndex = (first.year - firstHijriYear) * 12 + first.month - 1;
+  let nextMonth = month;
+  let nextDay = hDay + 1;
+  if (nextDay > lengths[nextMonthIndex]!) {
+    nextMonthIndex++;
+    nextMonth = month === 12 ? 1 : month + 1;
+    nextDay = 1;
+  }
+
+  // Whether a kind passes the switches, worked out once per kind: the choices hold for the whole walk.
+  const tree = purpose === 'shown' ? visibilitySwitches : notificationSwitches;
+  const passing = new Map<EventType, boolean>();
+  const keeps = (type: EventType, notify: boolean): boolean => {
+    let pass = passing.get(type);
+    if (pass === undefined) passing.set(type, (pass = passesSwitches(tree, type, choices)));
+    return pass && (purpose === 'shown' || notify);
+  };
+  const atMidnight = from.hour === 0 && from.minute === 0 && from.second === 0 && from.millisecond === 0;
+
+  for (let offset = firstOffset; ;) {
+    const events = EventHelper.eventsOfHijriDay(month, hDay, weekday, nextMonth, nextDay, keeps);
+    if (events.length > 0) {
+      // The same fields as from.addDays(offset), built from the day number when there is no time of day.
+      const day = atMidnight ? DateTime.fromEpochDay(fromEpochDay + offset, from.kind) : from.addDays(offset);
+      result.push({ day, events });
+    }
+    if (++offset >= endOffset) break;
+    month = nextMonth;
+    hDay = nextDay;
+    weekday = weekday === 7 ? 1 : weekday + 1;
+    if (++nextDay > lengths[nextMonthIndex]!) {
+      nextMonthIndex++;
+      nextMonth = nextMonth === 12 ? 1 : nextMonth + 1;
+      nextDay = 1;
+    }
   }
   return result;
 }

@@ -62,19 +62,23 @@ export function upcomingDays(
   const { start, count } = upcomingWindow(today);
   const months: UpcomingMonth[] = [];
   let rows: UpcomingRow[] = [];
-  let monthKey = '';
+  // The month's key text is written only when the month changes.
+  let monthYear = 0;
+  let monthNumber = 0;
+  const startEpochDay = start.epochDay;
   for (const { day, events } of daysFrom(start, count, choices, 'shown')) {
     const hijri = HijriDateService.toHijri(day);
-    const key = `${hijri.year}-${String(hijri.month).padStart(2, '0')}`;
-    if (key !== monthKey) {
+    if (hijri.month !== monthNumber || hijri.year !== monthYear) {
       rows = [];
-      monthKey = key;
-      months.push({ key, hijri, rows });
+      monthYear = hijri.year;
+      monthNumber = hijri.month;
+      months.push({ key: `${hijri.year}-${String(hijri.month).padStart(2, '0')}`, hijri, rows });
     }
-    const daysLeft = day.epochDay - start.epochDay;
-    events.forEach((event, index) =>
-      rows.push({ key: `${day.toIsoDate()}-${index}`, day, hijri, event, daysLeft }),
-    );
+    const daysLeft = day.epochDay - startEpochDay;
+    const isoDate = day.toIsoDate();
+    for (let index = 0; index < events.length; index++) {
+      rows.push({ key: `${isoDate}-${index}`, day, hijri, event: events[index]!, daysLeft });
+    }
   }
   return months;
 }
