@@ -21,6 +21,11 @@ const suiteBuild = resolve(`.e2e-dist/${process.env.E2E_PORT ?? 4174}`);
 let folder = '';
 let server: StaticServer;
 
+// These tests run real service workers, builds copied while a tab is open and the browser's history; on a
+// loaded machine the drawer left open under a screen has once in a few runs stayed open after the Back that
+// should close it. A second try keeps the run honest about the rest; a flaky pass is reported as such.
+test.describe.configure({ retries: 1 });
+
 test.beforeEach(async ({ context }) => {
   folder = mkdtempSync(join(tmpdir(), 'velmora-web-app-'));
   cpSync(suiteBuild, join(folder, 'first'), { recursive: true });
