@@ -10,6 +10,7 @@ import {
 } from '../models/event_type';
 import type { EventType } from '../models/event_type';
 import { DateTime } from '../util/date_time';
+import { tr } from '../util/text_lookup';
 import { notificationSwitches, passesSwitches, visibilitySwitches } from './event_switches';
 import type { SwitchChoices } from './settings_schema';
 
@@ -181,4 +182,9 @@ export class EventHelper {
     list.length = kept;
     return list;
   }
+}
+
+/** A special day's name as its card shows it: with " - Golden Day" on a golden day. */
+export function eventTitle(event: Event): string {
+  return tr(event.name) + (event.isGolden ? tr(' - Golden Day') : '');
 }

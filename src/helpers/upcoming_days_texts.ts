@@ -1,6 +1,7 @@
 import { HijriDateService } from '../hijri/hijri_date_service';
-import { tr } from '../util/text_lookup';
+import { formatDay, longGregorianOptions } from '../util/day_format';
 import type { UiLanguage } from '../util/ui_language';
+import { eventTitle } from './event_helper';
 import type { UpcomingMonth, UpcomingRow } from './upcoming_days';
 
 /** The texts of the upcoming-days screen in one UI language, beside the catalogue. */
@@ -65,24 +66,7 @@ function intlLocale(language: string | null): string {
 }
 
 // Making a formatter costs far more than using one, and a list formats hundreds of dates.
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
 const relativeFormats = new Map<string, Intl.RelativeTimeFormat>();
-
-function dateFormat(language: string | null): Intl.DateTimeFormat {
-  const locale = intlLocale(language);
-  let format = dateFormats.get(locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, {
-      weekday: 'long',
-      year: 'numeric',
-      month: 'long',
-      day: 'numeric',
-      timeZone: 'UTC',
-    });
-    dateFormats.set(locale, format);
-  }
-  return format;
-}
 
 function relativeFormat(language: string | null): Intl.RelativeTimeFormat {
   const locale = intlLocale(language);
@@ -94,17 +78,12 @@ function relativeFormat(language: string | null): Intl.RelativeTimeFormat {
   return format;
 }
 
-/** The special day's name as its card shows it: with " - Golden Day" on a golden day. */
-export function specialDayName(row: UpcomingRow): string {
-  return tr(row.event.name) + (row.event.isGolden ? tr(' - Golden Day') : '');
-}
-
 /** A row's texts in `language` (the UI language); the Hijri texts follow the Hijri service's language. */
 export function upcomingRowTexts(row: UpcomingRow, language: string | null): UpcomingRowTexts {
   return {
-    name: specialDayName(row),
+    name: eventTitle(row.event),
     hijriDate: HijriDateService.formatHijri(row.hijri, upcomingTexts(language).hijriDatePattern),
-    gregorianDate: dateFormat(language).format(new Date(row.day.millisecondsSinceEpoch)),
+    gregorianDate: formatDay(row.day, longGregorianOptions, intlLocale(language)),
     countdown: relativeFormat(language).format(row.daysLeft, 'day'),
   };
 }

@@ -1,4 +1,5 @@
 import { toArabicIndicDigits } from '../hijri/arabic_indic_digits';
+import { eventTitle } from '../helpers/event_helper';
 import { HijriDateService, type UmmAlQuraDate } from '../hijri/hijri_date_service';
 import type { Event } from '../models/event';
 import { Colors, type Argb } from '../util/color_palette';
@@ -44,7 +45,7 @@ export function specialDayCards(
   const circle = specialDayCircle(hijriDate, uiLanguage);
   return events.map((event, index) => ({
     key: `${index}-${event.name}`,
-    title: tr(event.name) + (event.isGolden ? tr(' - Golden Day') : ''),
+    title: eventTitle(event),
     subtitle: tr(event.description),
     background: event.isGolden ? Colors.gold : null,
     golden: event.isGolden,
