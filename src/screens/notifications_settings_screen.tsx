@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import { notificationSwitches, switchRule } from '../helpers/event_switches';
@@ -16,6 +16,7 @@ import { tr, uiLanguage } from '../util/text_lookup';
 import { openTimePicker, type TimePickerOpener } from '../widgets/date_picker';
 import { SettingBlockView, type SettingBlock } from '../widgets/secondary_setting_tile';
 import { SettingsAppBar } from '../widgets/settings_app_bar';
+import '../widgets/toolkit_buttons';
 import '../widgets/toolkit_rows';
 import { WebRemindersNote } from '../widgets/web_reminders_note';
 import './settings_screens.css';
@@ -187,14 +188,14 @@ export function NotificationSettingsScreen() {
         <ion-card className="settings-card">
           <ion-item lines="none" className="settings-row">
             <div className="settings-title-medium">{tr('Time of the notifications')}</div>
-            <IonButton
+            <ion-button
               slot="end"
               fill="outline"
               className="settings-time-button"
               onClick={() => void state.pickTime()}
             >
               {notificationTimeText(state.notTimeHour, state.notTimeMin)}
-            </IonButton>
+            </ion-button>
           </ion-item>
           <WebRemindersNote />
           {notificationBlocks.map((block) => (

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 
 import { useObserved, useRebuildAfter } from '../app/use_observed';
@@ -21,6 +21,7 @@ import type { DateTime } from '../util/date_time';
 import { tr, uiLanguage } from '../util/text_lookup';
 import { markerColors } from '../widgets/event_markers';
 import { SettingsAppBar } from '../widgets/settings_app_bar';
+import '../widgets/toolkit_buttons';
 import { UpcomingIcon } from '../widgets/upcoming_icons';
 import screenStyle from './upcoming_days_screen.css?inline';
 
@@ -112,9 +113,9 @@ function NothingShown({ texts, open }: { texts: UpcomingDaysTexts; open: () => v
     <div className="upcoming-empty">
       <p className="upcoming-empty-title">{texts.nothingShown}</p>
       <p>{texts.chooseInSettings}</p>
-      <IonButton fill="outline" className="upcoming-settings-button" onClick={open}>
+      <ion-button fill="outline" className="upcoming-settings-button" onClick={open}>
         {tr('Visibility Settings')}
-      </IonButton>
+      </ion-button>
     </div>
   );
 }
@@ -149,14 +150,14 @@ export function UpcomingDaysScreen({
         title={texts.title}
         onBack={actions.leave}
         actions={
-          <IonButton
+          <ion-button
             aria-label={texts.addToCalendar}
             title={texts.addToCalendar}
             disabled={rows.length === 0}
             onClick={() => void exportRows(rows, texts)}
           >
             <UpcomingIcon name="share" />
-          </IonButton>
+          </ion-button>
         }
       />
       <IonContent>

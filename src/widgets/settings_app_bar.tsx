@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import { a11yLabels } from '../helpers/accessibility_labels';
 import { PathIcon } from './material_icon';
 import './settings_app_bar.css';
 import { settingsTitleClass } from './settings_title_focus';
+import './toolkit_buttons';
 
 // The Material icon arrow_back.
 const arrowBack = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
@@ -25,16 +26,16 @@ export function SettingsAppBar({
   return (
     <IonHeader>
       <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonButton className="settings-back-arrow" aria-label={a11yLabels().back} onClick={onBack}>
+        <ion-buttons slot="start">
+          <ion-button className="settings-back-arrow" aria-label={a11yLabels().back} onClick={onBack}>
             <PathIcon path={arrowBack} />
-          </IonButton>
-        </IonButtons>
+          </ion-button>
+        </ion-buttons>
         {/* Focusable by the app alone: it takes the focus when the screen opens. */}
         <IonTitle className={settingsTitleClass} tabIndex={-1}>
           {title}
         </IonTitle>
-        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+        {actions && <ion-buttons slot="end">{actions}</ion-buttons>}
       </IonToolbar>
     </IonHeader>
   );
