@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonMenu,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonMenu, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 
 import { a11yLabels } from '../helpers/accessibility_labels';
@@ -28,7 +17,7 @@ import { whenIdle, type IdleHandle } from '../app/when_idle';
 import { DateText, DateTextCard } from './date_text';
 import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hijri_correction_card';
 import { Kamer } from './kamer';
-import { MaterialIcon } from './material_icon';
+import { AppBarButton } from './app_bar_button';
 import './velmora_app.css';
 
 // The banner's code loads after the home screen's first paint: until a banner has loaded it draws an empty
@@ -123,7 +112,7 @@ export function VelmoraApp() {
   // The drawer gives the focus back to what opened it, else to the menu button.
   const [drawerFocus] = useState(() => new FocusReturn());
   const menu = useRef<HTMLIonMenuElement>(null);
-  const menuButton = useRef<HTMLIonMenuButtonElement>(null);
+  const menuButton = useRef<HTMLButtonElement>(null);
 
   const goToToday = () => {
     focused.jumpToDate = true;
@@ -155,26 +144,30 @@ export function VelmoraApp() {
       <div className="ion-page" id={contentId}>
         <IonHeader>
           <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <IonMenuButton
+            <div slot="start" className="app-bar-buttons">
+              <AppBarButton
                 ref={menuButton}
-                menu={contentId}
-                autoHide={false}
-                aria-label={labels.openDrawer}
+                label={labels.openDrawer}
+                icon="menu"
+                onClick={() => void menu.current?.toggle()}
+                ripple={afterFirstPaint}
               />
-            </IonButtons>
+            </div>
             <IonTitle>{tr('Velmora')}</IonTitle>
-            <IonButtons slot="end">
-              <IonButton aria-label={labels.goToToday} onClick={goToToday}>
-                <MaterialIcon name="vertical_align_bottom" />
-              </IonButton>
-              <IonButton
-                aria-label={labels.selectDate}
+            <div slot="end" className="app-bar-buttons">
+              <AppBarButton
+                label={labels.goToToday}
+                icon="vertical_align_bottom"
+                onClick={goToToday}
+                ripple={afterFirstPaint}
+              />
+              <AppBarButton
+                label={labels.selectDate}
+                icon="today"
                 onClick={() => void GlobalFunctions.selectDate(context)}
-              >
-                <MaterialIcon name="today" />
-              </IonButton>
-            </IonButtons>
+                ripple={afterFirstPaint}
+              />
+            </div>
           </IonToolbar>
         </IonHeader>
         <IonContent>

@@ -2,7 +2,7 @@
 // browser's back over the drawer, a dialog or a picker, and its word on when reminders come.
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp } from './harness';
+import { menuButton, openApp } from './harness';
 import { openFromDrawer, stackPages, topScreen } from './settings_ui';
 
 const drawer = (page: Page) => page.locator('ion-menu.velmora-drawer');
@@ -43,7 +43,7 @@ test.describe("the browser's back", () => {
   test('closes the drawer, and the app stays', async ({ page }) => {
     await openApp(page);
     const url = page.url();
-    await page.locator('ion-menu-button').click();
+    await menuButton(page).click();
     await expect(drawer(page).getByRole('heading', { name: 'Velmora' })).toBeVisible();
     await page.goBack();
     await expect(drawer(page)).not.toBeVisible();
@@ -87,7 +87,7 @@ test.describe("the browser's back", () => {
     page,
   }) => {
     await openApp(page);
-    await page.locator('ion-menu-button').click();
+    await menuButton(page).click();
     await expect(drawer(page).getByRole('heading', { name: 'Velmora' })).toBeVisible();
     await drawer(page).getByText('Notifications Settings').click();
     await expect(topScreen(page).locator('ion-title')).toHaveText('Notifications Settings');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { fixDate } from './fixed_date';
 
@@ -16,6 +16,13 @@ export async function openApp(page: Page, options: { now?: string; notifications
   await page.goto('/');
   await expect(page.locator('ion-title').first()).toBeVisible();
 }
+
+/** The name of the home screen's menu button in each UI language. */
+export const menuLabels = { en: 'Open navigation menu', tr: 'Gezinme menüsünü aç', ar: 'فتح قائمة التنقل' };
+
+/** The home screen's menu button, found by its role and name. */
+export const menuButton = (scope: Page | Locator, name = menuLabels.en) =>
+  scope.getByRole('button', { name, exact: true });
 
 /** The platform's back action as the toolkit hands it on (Android's back button): the handler of the highest priority runs. */
 export async function toolkitBack(page: Page) {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp } from './harness';
+import { menuButton, menuLabels, openApp } from './harness';
 import { paintedColor } from './painted_color';
 import { stackPages, topScreen } from './settings_ui';
 
@@ -20,6 +20,12 @@ async function pickDate(page: Page, isoDay: string | null, action: 'ok' | 'cance
   await modal.getByRole('button', { name: action === 'ok' ? 'OK' : 'Cancel', exact: true }).click();
   await expect(modal).toHaveCount(0);
 }
+
+/** The app bar's green, as painted. */
+const barGreen = 'rgb(19, 121, 19)';
+
+/** The red channel of a painted "rgb(r, g, b)": the bar's green has 19, white laid over it raises it. */
+const red = (painted: string) => Number(/\d+/.exec(painted)![0]);
 
 const card = (page: Page, calendar: 'Gregorian' | 'Hijri') =>
   page.locator(`.date-text-card[data-calendar="${calendar}"] .date-text-layer:not([aria-hidden])`);
@@ -91,7 +97,7 @@ test.describe('en-US', () => {
 
   test('the drawer opens from the menu button with its header and entries', async ({ page }) => {
     await openApp(page);
-    await page.locator('ion-menu-button').click();
+    await menuButton(page).click();
     const drawer = page.locator('ion-menu.velmora-drawer');
     await expect(drawer.getByRole('heading', { name: 'Velmora' })).toBeVisible();
     await expect(drawer.getByText('Visibility Settings')).toBeVisible();
@@ -122,12 +128,85 @@ test.describe('en-US', () => {
     await openApp(page);
     const drawer = page.locator('ion-menu.velmora-drawer');
     await expect(drawer.locator('ion-item')).toHaveCount(0);
-    await page.locator('ion-menu-button').click();
+    await menuButton(page).click();
     await expect(drawer.getByRole('heading', { name: 'Velmora' })).toBeVisible();
     await drawer.getByText('Notifications Settings').click();
     await expect(topScreen(page).locator('ion-title')).toHaveText('Notifications Settings');
   });
+
+  test("a press on an app bar button shows the toolkit's ripple, inside the button alone", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const button = page.getByRole('button', { name: 'Select date', exact: true });
+    // The ripple's code comes after the first paint.
+    await expect(button.locator('ion-ripple-effect.hydrated')).toHaveCount(1);
+    const box = (await button.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // Inside the round button but off its icon, and in the bar just above the button's circle.
+    const inside = { x: centre.x, y: box.y + 7 };
+    const above = { x: centre.x, y: box.y - 2 };
+    expect(await paintedColor(page, inside.x, inside.y)).toBe(barGreen);
+
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    const wave = button.locator('ion-ripple-effect .ripple-effect');
+    await expect(wave).toHaveCount(1);
+    const waveBox = await wave.evaluate(async (el) => {
+      await Promise.all(el.getAnimations().map((a) => a.finished));
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    expect(waveBox.x).toBeGreaterThanOrEqual(box.x - 0.5);
+    expect(waveBox.y).toBeGreaterThanOrEqual(box.y - 0.5);
+    expect(waveBox.x + waveBox.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+    expect(waveBox.y + waveBox.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+    // What the user sees: white laid over the green inside the button, none above it.
+    expect(red(await paintedColor(page, inside.x, inside.y))).toBeGreaterThan(40);
+    expect(await paintedColor(page, above.x, above.y)).toBe(barGreen);
+    // The finger slides off before it lifts: the press does not act.
+    await page.mouse.move(centre.x, 600);
+    await page.mouse.up();
+    await expect(page.locator('dialog.velmora-date-picker')).toHaveCount(0);
+  });
 });
+
+const appBars = [
+  { locale: 'en-US', rtl: false, menu: menuLabels.en, today: 'Today', date: 'Select date' },
+  { locale: 'ar-EG', rtl: true, menu: menuLabels.ar, today: 'اليوم', date: 'اختيار التاريخ' },
+];
+
+for (const c of appBars) {
+  test.describe(`app bar, ${c.locale}`, () => {
+    test.use({ locale: c.locale });
+
+    test('menu, title and the two actions sit from the start edge, mirrored right to left', async ({
+      page,
+    }) => {
+      await openApp(page);
+      const width = page.viewportSize()!.width;
+      const bar = page.locator('ion-header').first();
+      const controls = [
+        menuButton(bar, c.menu),
+        bar.locator('ion-title'),
+        bar.getByRole('button', { name: c.today, exact: true }),
+        bar.getByRole('button', { name: c.date, exact: true }),
+      ];
+      // Each box as [distance of its start edge from the bar's start edge, top, width, height].
+      const boxes = [];
+      for (const control of controls) {
+        const b = (await control.boundingBox())!;
+        boxes.push([c.rtl ? width - (b.x + b.width) : b.x, b.y, b.width, b.height]);
+      }
+      expect(boxes).toEqual([
+        [4, 4, 48, 48],
+        [52, 14.5, width - 152, 27],
+        [width - 100, 4, 48, 48],
+        [width - 52, 4, 48, 48],
+      ]);
+    });
+  });
+}
 
 test.describe('tr-TR', () => {
   test.use({ locale: 'tr-TR' });
@@ -153,7 +232,7 @@ test.describe('ar-EG', () => {
 
   test('opens the drawer from the right', async ({ page }) => {
     await openApp(page);
-    await page.locator('ion-menu-button').click();
+    await menuButton(page, menuLabels.ar).click();
     const header = page.locator('ion-menu.velmora-drawer').getByRole('heading', { name: 'Velmora' });
     await expect(header).toBeVisible();
     await expect(page.locator('ion-menu.velmora-drawer').getByText('إعدادات الرؤية')).toBeVisible();
@@ -178,7 +257,7 @@ test.describe('notification actions', () => {
     // The new screen shows the same focused day and its own menu button.
     const top = homes.last();
     await expect(top.locator('.date-text-card[data-calendar="Gregorian"]')).toContainText('March 15, 2027');
-    await expect(top.locator('ion-menu-button')).toBeVisible();
+    await expect(menuButton(top)).toBeVisible();
     await page.evaluate(() => window.__velmoraNotifications?.tap());
     await page.waitForTimeout(500);
     await expect(homes).toHaveCount(2);

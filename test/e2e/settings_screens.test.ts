@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { openApp, toolkitBack } from './harness';
+import { menuButton, openApp, toolkitBack } from './harness';
 import { paintedColor } from './painted_color';
 import { storedValue } from './store_file';
 import {
@@ -75,7 +75,7 @@ test.describe('visibility settings, en-US', () => {
 
   test('a second tap while the screen opens pushes nothing', async ({ page }) => {
     await openApp(page);
-    await page.locator('ion-menu-button').click();
+    await menuButton(page).click();
     const entry = page.locator('ion-menu.velmora-drawer').getByText('Visibility Settings');
     await expect(entry).toBeVisible();
     await entry.evaluate((el) => {
@@ -92,7 +92,7 @@ test.describe('visibility settings, en-US', () => {
     page,
   }) => {
     await openApp(page);
-    await page.locator('ion-menu-button').click();
+    await menuButton(page).click();
     const entry = page.locator('ion-menu.velmora-drawer').getByText('Visibility Settings');
     await expect(entry).toBeVisible();
     const box = (await entry.boundingBox())!;
@@ -420,7 +420,7 @@ test.describe('moving between screens, en-US', () => {
     page,
   }) => {
     await openApp(page);
-    await page.locator('ion-menu-button').click();
+    await menuButton(page).click();
     await expect(drawerEntry(page, 'Visibility Settings')).toBeVisible();
     // Its copy is ready: shown from the tap's own task.
     await expect(page.locator('.screen-prebuilt').filter({ hasText: 'Show ads' })).toHaveCount(1);
@@ -460,7 +460,7 @@ test.describe('moving between screens, en-US', () => {
     page,
   }) => {
     await openApp(page);
-    await page.locator('ion-menu-button').click();
+    await menuButton(page).click();
     await drawerEntry(page, 'Visibility Settings').click();
     await expect(pages(page)).toHaveCount(2);
     await page.goBack();
@@ -474,7 +474,7 @@ test.describe('moving between screens, en-US', () => {
     page,
   }) => {
     await openApp(page);
-    await page.locator('ion-menu-button').click();
+    await menuButton(page).click();
     // Tapped at once, before its copy is ready: the screen is built as it opens.
     await drawerEntry(page, 'Notifications Settings').click();
     await expect(topScreen(page).locator('ion-title')).toHaveText('Notifications Settings');
@@ -499,7 +499,7 @@ test.describe('moving between screens, en-US', () => {
     await openFromDrawer(page, 'Notifications Settings');
     await pickTime(page, '07:05');
     await leaveThroughArrow(page);
-    await page.locator('ion-menu-button').click();
+    await menuButton(page).click();
     await expect(drawerEntry(page, 'Notifications Settings')).toBeVisible();
     await expect(page.locator('.screen-prebuilt .settings-time-button')).toHaveText('7:05 AM');
     await openFromDrawer(page, 'Notifications Settings');

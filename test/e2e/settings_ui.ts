@@ -1,6 +1,8 @@
 // Driving the settings screens as a user does: the drawer's entries, the switches, the two ways back.
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { menuButton, menuLabels } from './harness';
+
 /** The screens of the navigation stack, the covered ones included. */
 export const stackPages = (page: Page) => page.locator('.screen-stack > .screen-page');
 /** The screen on top of the navigation stack: the one not covered (the newest, while one is being placed). */
@@ -14,7 +16,12 @@ export const rowOf = (row: Locator) => row.locator('xpath=ancestor::label[1]');
 /** Opens the drawer unless it is still open, and taps one of its entries; waits until the screen is shown. */
 export async function openFromDrawer(page: Page, entry: string, title = entry) {
   const item = page.locator('ion-menu.velmora-drawer').last().getByText(entry);
-  if (!(await item.isVisible())) await page.locator('ion-menu-button').last().click();
+  if (!(await item.isVisible())) {
+    const language = await page.evaluate(() => document.documentElement.lang);
+    await menuButton(page, menuLabels[language as keyof typeof menuLabels] ?? menuLabels.en)
+      .last()
+      .click();
+  }
   await item.click();
   await expect(topScreen(page).locator('ion-title')).toHaveText(title);
   // Nothing on it moves.

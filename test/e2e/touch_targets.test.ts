@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 
-import { openApp } from './harness';
+import { menuButton, menuLabels, openApp } from './harness';
 import { openFromDrawer, topScreen } from './settings_ui';
 
 // Material's smallest touch target.
@@ -31,9 +31,36 @@ const iconSize = (button: Locator) =>
     });
 
 const cases = [
-  { locale: 'en-US', width: 412, back: 'Back', yes: 'Yes', no: 'No' },
-  { locale: 'tr-TR', width: 360, back: 'Geri', yes: 'Evet', no: 'Hayır' },
-  { locale: 'ar-EG', width: 320, back: 'رجوع', yes: 'نعم', no: 'لا' },
+  {
+    locale: 'en-US',
+    width: 412,
+    menu: menuLabels.en,
+    today: 'Today',
+    date: 'Select date',
+    back: 'Back',
+    yes: 'Yes',
+    no: 'No',
+  },
+  {
+    locale: 'tr-TR',
+    width: 360,
+    menu: menuLabels.tr,
+    today: 'Bugün',
+    date: 'Tarih seçin',
+    back: 'Geri',
+    yes: 'Evet',
+    no: 'Hayır',
+  },
+  {
+    locale: 'ar-EG',
+    width: 320,
+    menu: menuLabels.ar,
+    today: 'اليوم',
+    date: 'اختيار التاريخ',
+    back: 'رجوع',
+    yes: 'نعم',
+    no: 'لا',
+  },
 ];
 
 for (const c of cases) {
@@ -43,16 +70,18 @@ for (const c of cases) {
     test('the app bar, the month arrows, the date picker and the correction dialog', async ({ page }) => {
       await openApp(page);
       const bar = page.locator('ion-header').first();
-      const [todayButton, dateButton] = [bar.locator('ion-button').first(), bar.locator('ion-button').last()];
+      const todayButton = bar.getByRole('button', { name: c.today, exact: true });
+      const dateButton = bar.getByRole('button', { name: c.date, exact: true });
       const grid = page.locator('.calendar__header');
       expectTargets([
-        await sizeOf('menu', bar.locator('ion-menu-button')),
+        await sizeOf('menu', menuButton(bar, c.menu)),
         await sizeOf('go to today', todayButton),
         await sizeOf('date', dateButton),
         await sizeOf('previous month', grid.locator('button').first()),
         await sizeOf('next month', grid.locator('button').last()),
         await sizeOf('month title', grid.locator('.month-title')),
       ]);
+      expect(await iconSize(menuButton(bar, c.menu))).toEqual([24, 24]);
       expect(await iconSize(todayButton)).toEqual([24, 24]);
       expect(await iconSize(grid.locator('button').first())).toEqual([24, 24]);
       // The two actions keep apart: a finger on one does not land on the other.
@@ -85,7 +114,7 @@ for (const c of cases) {
 
     test('the settings screens: back arrow, rows, the drop-down and the time button', async ({ page }) => {
       await openApp(page);
-      await page.locator('ion-menu-button').last().click();
+      await menuButton(page, c.menu).last().click();
       const entries = page.locator('ion-menu.velmora-drawer').last().locator('ion-item');
       await expect(entries).toHaveCount(3);
       expectTargets([
