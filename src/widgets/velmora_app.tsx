@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonMenu, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 
 import { a11yLabels } from '../helpers/accessibility_labels';
@@ -24,9 +24,9 @@ import './velmora_app.css';
 // strip.
 const BottomAd = lazy(() => import('./bottom_ad').then((m) => ({ default: m.BottomAd })));
 
-// The drawer's content loads after the first paint too, or when the drawer starts opening before that; its
-// menu is there from the start.
-const DrawerContent = lazy(() => import('./myDrawer').then((m) => ({ default: () => m.myDrawer() })));
+// The drawer (the toolkit's menu with its content) mounts after the first paint too, or as soon as the menu
+// button is pressed before that, and then opens once it is ready.
+const HomeDrawer = lazy(() => import('./home_drawer').then((m) => ({ default: m.HomeDrawer })));
 
 // The special-day cards' code loads with the first day that has any (at start when today has), else in the
 // first idle slot after the first paint, so that a tap on such a day finds it loaded.
@@ -107,13 +107,18 @@ export function VelmoraApp() {
   const context = useViewContext();
   const contentId = `home-${useId().replace(/[^a-zA-Z0-9-]/g, '')}`;
   const afterFirstPaint = useAfterFirstPaint();
-  const [drawerOpening, setDrawerOpening] = useState(false);
+  // The menu button was pressed before the drawer was ready: it is mounted at once and opens when ready.
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  const drawer = useRef<HTMLIonMenuElement | null>(null);
   const labels = a11yLabels();
   // The drawer gives the focus back to what opened it, else to the menu button.
   const [drawerFocus] = useState(() => new FocusReturn());
-  const menu = useRef<HTMLIonMenuElement>(null);
   const menuButton = useRef<HTMLButtonElement>(null);
 
+  const toggleDrawer = () => {
+    if (drawer.current) void drawer.current.toggle();
+    else setDrawerWanted(true);
+  };
   const goToToday = () => {
     focused.jumpToDate = true;
     focused.pickFocusedDay(currentDay());
@@ -121,26 +126,21 @@ export function VelmoraApp() {
 
   return (
     <IonPage className="velmora-home">
-      <IonMenu
-        ref={menu}
-        menuId={contentId}
-        contentId={contentId}
-        side="start"
-        type="overlay"
-        className="velmora-drawer"
-        onIonWillOpen={() => {
-          drawerFocus.opened(menu.current);
-          setDrawerOpening(true);
-          prebuildScreens();
-        }}
-        onIonDidClose={() => drawerFocus.closed(menu.current, () => menuButton.current)}
-      >
-        {(afterFirstPaint || drawerOpening) && (
-          <Suspense fallback={null}>
-            <DrawerContent />
-          </Suspense>
-        )}
-      </IonMenu>
+      {(afterFirstPaint || drawerWanted) && (
+        <Suspense fallback={null}>
+          <HomeDrawer
+            menuId={contentId}
+            contentId={contentId}
+            openWhenReady={drawerWanted}
+            onReady={(menu) => (drawer.current = menu)}
+            onWillOpen={(menu) => {
+              drawerFocus.opened(menu);
+              prebuildScreens();
+            }}
+            onDidClose={(menu) => drawerFocus.closed(menu, () => menuButton.current)}
+          />
+        </Suspense>
+      )}
       <div className="ion-page" id={contentId}>
         <IonHeader>
           <IonToolbar color="primary">
@@ -149,7 +149,7 @@ export function VelmoraApp() {
                 ref={menuButton}
                 label={labels.openDrawer}
                 icon="menu"
-                onClick={() => void menu.current?.toggle()}
+                onClick={toggleDrawer}
                 ripple={afterFirstPaint}
               />
             </div>

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp } from './harness';
+import { drawerReady, menuButton, openApp } from './harness';
+import { paintedColor } from './painted_color';
 
 /** The accessible name of the focused element, looked up through shadow roots. */
 async function focusedName(page: Page): Promise<string | null> {
@@ -11,8 +12,9 @@ async function focusedName(page: Page): Promise<string | null> {
   });
 }
 
-/** Runs `open` and waits until the drawer has finished opening. */
+/** Runs `open` and waits until the drawer has finished opening; the drawer mounts after the first paint. */
 async function openDrawer(page: Page, open: () => Promise<void>) {
+  await drawerReady(page);
   const opened = page.evaluate(
     () =>
       new Promise<void>((resolve) =>
@@ -198,6 +200,31 @@ test.describe('focus return, en-US', () => {
     await picker(page).getByRole('button', { name: 'OK', exact: true }).click();
     await expect(picker(page)).toHaveCount(0);
     await expect(title).toBeFocused();
+  });
+
+  test('the keyboard alone: Tab, Enter and Escape leave the menu button focused, its focus shown', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const button = menuButton(page);
+    const box = (await button.boundingBox())!;
+    // Inside the round button, off its icon: the bar's green, lighter while the button shows the focus.
+    const spot = { x: box.x + box.width / 2, y: box.y + 7 };
+    expect(await paintedColor(page, spot.x, spot.y)).toBe('rgb(19, 121, 19)');
+    await page.keyboard.press('Tab');
+    await expect(button).toBeFocused();
+    await openDrawer(page, () => page.keyboard.press('Enter'));
+    // The focus went into the drawer, which covers the button.
+    expect(await page.evaluate(() => !!document.activeElement?.closest('ion-menu.velmora-drawer'))).toBe(
+      true,
+    );
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-menu.velmora-drawer')).not.toHaveClass(/show-menu/);
+    await expect(button).toBeFocused();
+    const [r, g, b] = (await paintedColor(page, spot.x, spot.y)).match(/\d+/g)!.map(Number);
+    expect(r).toBeGreaterThan(35);
+    expect(g).toBeGreaterThan(r!);
+    expect(b).toBe(r);
   });
 
   test('a drawer opened by a swipe gives the focus to the menu button when it closes', async ({ page }) => {

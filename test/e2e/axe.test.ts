@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp } from './harness';
+import { drawerReady, openApp } from './harness';
 import { leaveThroughArrow, openFromDrawer, topScreen } from './settings_ui';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
@@ -83,6 +83,7 @@ async function check(page: Page, what: string) {
 }
 
 async function waitForDrawer(page: Page, event: 'ionDidOpen' | 'ionDidClose', action: () => Promise<void>) {
+  await drawerReady(page);
   const done = page.evaluate(
     (name) =>
       new Promise<void>((resolve) =>

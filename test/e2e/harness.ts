@@ -24,6 +24,11 @@ export const menuLabels = { en: 'Open navigation menu', tr: 'Gezinme menüsünü
 export const menuButton = (scope: Page | Locator, name = menuLabels.en) =>
   scope.getByRole('button', { name, exact: true });
 
+/** Waits until the home screen's drawer, which mounts after the first paint, is ready to open. */
+export async function drawerReady(page: Page) {
+  await page.locator('ion-menu.velmora-drawer.hydrated').last().waitFor({ state: 'attached' });
+}
+
 /** The platform's back action as the toolkit hands it on (Android's back button): the handler of the highest priority runs. */
 export async function toolkitBack(page: Page) {
   await page.evaluate(() => {

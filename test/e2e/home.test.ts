@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { menuButton, menuLabels, openApp } from './harness';
+import { drawerReady, menuButton, menuLabels, openApp } from './harness';
 import { paintedColor } from './painted_color';
 import { stackPages, topScreen } from './settings_ui';
 
@@ -134,6 +134,32 @@ test.describe('en-US', () => {
     await expect(topScreen(page).locator('ion-title')).toHaveText('Notifications Settings');
   });
 
+  test('the menu button pressed while the drawer is still loading opens it once loaded', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route('**/assets/home_drawer-*.js', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    const drawer = page.locator('ion-menu.velmora-drawer');
+    await menuButton(page).click();
+    await expect.poll(() => asked).toBe(true);
+    await expect(drawer).toHaveCount(0);
+    release();
+    await expect(drawer).toHaveClass(/show-menu/);
+    await expect(drawer.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+    // Closed by the keyboard, it gives the focus back to the button that opened it.
+    await page.keyboard.press('Escape');
+    await expect(drawer).not.toHaveClass(/show-menu/);
+    await expect(menuButton(page)).toBeFocused();
+    // From now on the button opens the loaded drawer at once.
+    await menuButton(page).click();
+    await expect(drawer).toHaveClass(/show-menu/);
+  });
+
   test("a press on an app bar button shows the toolkit's ripple, inside the button alone", async ({
     page,
   }) => {
@@ -204,6 +230,25 @@ for (const c of appBars) {
         [width - 100, 4, 48, 48],
         [width - 52, 4, 48, 48],
       ]);
+    });
+
+    test('a swipe in from the start edge opens the drawer once it has loaded', async ({ page }) => {
+      await openApp(page);
+      await drawerReady(page);
+      const width = page.viewportSize()!.width;
+      const [from, to] = c.rtl ? [width - 3, width - 303] : [3, 303];
+      const y = 400;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: from + ((to - from) * i) / 10, y }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      await expect(page.locator('ion-menu.velmora-drawer')).toHaveClass(/show-menu/);
     });
   });
 }
