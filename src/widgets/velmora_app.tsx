@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 
 import { a11yLabels } from '../helpers/accessibility_labels';
@@ -20,9 +20,8 @@ import { Kamer } from './kamer';
 import { AppBarButton } from './app_bar_button';
 import './velmora_app.css';
 
-// The banner's code loads after the home screen's first paint: until a banner has loaded it draws an empty
-// strip.
-const BottomAd = lazy(() => import('./bottom_ad').then((m) => ({ default: m.BottomAd })));
+// The footer strip, with the banner when ads are on, mounts after the home screen's first paint.
+const HomeFooter = lazy(() => import('./home_footer').then((m) => ({ default: m.HomeFooter })));
 
 // The drawer (the toolkit's menu with its content) mounts after the first paint too, or as soon as the menu
 // button is pressed before that, and then opens once it is ready.
@@ -107,6 +106,8 @@ export function VelmoraApp() {
   const context = useViewContext();
   const contentId = `home-${useId().replace(/[^a-zA-Z0-9-]/g, '')}`;
   const afterFirstPaint = useAfterFirstPaint();
+  // The banner is shown when ads are on as the screen is built.
+  const [showAd] = useState(() => settingsController().visAds.value);
   // The menu button was pressed before the drawer was ready: it is mounted at once and opens when ready.
   const [drawerWanted, setDrawerWanted] = useState(false);
   const drawer = useRef<HTMLIonMenuElement | null>(null);
@@ -178,16 +179,11 @@ export function VelmoraApp() {
           <SpecialDayList preload={afterFirstPaint} />
         </IonContent>
         {/* The strip stays; the banner is built only while ads are on, as the screen is built. */}
-        <IonFooter className="velmora-footer">
-          {settingsController().visAds.value &&
-            (afterFirstPaint ? (
-              <Suspense fallback={<div className="bottom-ad" />}>
-                <BottomAd />
-              </Suspense>
-            ) : (
-              <div className="bottom-ad" />
-            ))}
-        </IonFooter>
+        {afterFirstPaint && (
+          <Suspense fallback={null}>
+            <HomeFooter showAd={showAd} />
+          </Suspense>
+        )}
       </div>
     </IonPage>
   );
