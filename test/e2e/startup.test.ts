@@ -41,3 +41,22 @@ test('the markup names every chunk that the start chunks import, so none is foun
     ).toEqual([]);
   }
 });
+
+test('of the toolkit, the start chunks define only the app, header, toolbar, title and content', async ({
+  request,
+}) => {
+  const markup = await (await request.get('/')).text();
+  const named = [
+    ...markup.matchAll(
+      /<(?:script type="module"|link rel="modulepreload")[^>]* (?:src|href)="\/assets\/([^"]+)"/g,
+    ),
+  ].map((m) => m[1]!);
+  const defined = new Set<string>();
+  for (const chunk of named) {
+    const code = await (await request.get(`/assets/${chunk}`)).text();
+    // Each toolkit component is registered with its flags and tag: [flags, "ion-…", members].
+    for (const m of code.matchAll(/\[\d+,[`"'](ion-[a-z-]+)[`"'],/g)) defined.add(m[1]!);
+  }
+  // The menu (with its backdrop), the buttons, the icons, the ripple and the footer come after the first paint.
+  expect([...defined].sort()).toEqual(['ion-app', 'ion-content', 'ion-header', 'ion-title', 'ion-toolbar']);
+});
