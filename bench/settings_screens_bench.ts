@@ -9,7 +9,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { fixDate } from '../test/e2e/fixed_date';
-import { openBrowserApp } from './browser_app';
+import { launchChromium, serveBuild } from './browser_app';
 
 const runs = 7;
 const budget = 100;
@@ -92,69 +92,93 @@ async function open(page: Page, cdp: CDPSession, entry: string, selector: string
   return { work, wall: end - tapped };
 }
 
+// BENCH_COMPARE_DIR names another checkout (with its node_modules installed) whose build is measured in the
+// same run: within each run the two builds take turns, screen by screen, in alternating order.
 export async function run(): Promise<void> {
-  const { url, browser, close } = await openBrowserApp('settings_screens', 4193);
+  const compareDir = process.env.BENCH_COMPARE_DIR;
+  const builds = [{ label: compareDir ? 'this checkout: ' : '', root: process.cwd() }];
+  if (compareDir) builds.push({ label: `${compareDir}: `, root: compareDir });
+  const served = [];
+  for (const [i, build] of builds.entries())
+    served.push(await serveBuild('settings_screens', 4193 + 2 * i, build.root));
+  const browser = await launchChromium();
   try {
     // Run by run, each screen in turn, so that the figures of the screens share the machine's ups and downs.
-    const results = screens.map(() => ({
-      first: [] as number[],
-      second: [] as number[],
-      walls: [] as number[],
-    }));
+    const results = builds.map(() =>
+      screens.map(() => ({ first: [] as number[], second: [] as number[], walls: [] as number[] })),
+    );
     for (let i = 0; i < runs; i++) {
       for (const [index, { entry, selector, count }] of screens.entries()) {
-        const { first, second, walls } = results[index]!;
-        const context = await browser.newContext({
-          viewport: { width: 412, height: 915 },
-          isMobile: true,
-          hasTouch: true,
-          locale: 'en-US',
-          timezoneId: 'Europe/Istanbul',
-          // Allowed notifications: no permission prompt covers the screen.
-          permissions: ['notifications'],
-        });
-        const page = await context.newPage();
-        await fixDate(page, new Date('2026-12-19T10:30:00'));
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Performance.enable');
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.goto(url);
-        await page.locator('.date-text-card').first().waitFor();
-        await page.locator('ion-menu-button').tap();
-        await page.locator('ion-menu.velmora-drawer').getByText(entry).waitFor();
-        await settled(page, cdp);
-        const once = await open(page, cdp, entry, selector, count);
-        first.push(once.work);
-        walls.push(once.wall);
-        await settled(page, cdp);
-        await page.goBack();
-        await page.waitForFunction(
-          () => document.querySelectorAll('.screen-stack > .screen-page').length === 1,
-        );
-        await settled(page, cdp);
-        second.push((await open(page, cdp, entry, selector, count)).work);
-        await context.close();
+        for (let k = 0; k < builds.length; k++) {
+          const b = (k + i) % builds.length;
+          const { first, second, walls } = results[b]![index]!;
+          const context = await browser.newContext({
+            viewport: { width: 412, height: 915 },
+            isMobile: true,
+            hasTouch: true,
+            locale: 'en-US',
+            timezoneId: 'Europe/Istanbul',
+            // Allowed notifications: no permission prompt covers the screen.
+            permissions: ['notifications'],
+          });
+          const page = await context.newPage();
+          await fixDate(page, new Date('2026-12-19T10:30:00'));
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Performance.enable');
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          await page.goto(served[b]!.url);
+          await page.locator('.date-text-card').first().waitFor();
+          // The drawer loads after the first paint: once its menu is there, the button opens it at once.
+          await page.locator('ion-menu.velmora-drawer').waitFor({ state: 'attached' });
+          await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+          await page.locator('ion-menu.velmora-drawer').getByText(entry).waitFor();
+          await settled(page, cdp);
+          const once = await open(page, cdp, entry, selector, count);
+          first.push(once.work);
+          walls.push(once.wall);
+          await settled(page, cdp);
+          await page.goBack();
+          await page.waitForFunction(
+            () => document.querySelectorAll('.screen-stack > .screen-page').length === 1,
+          );
+          await settled(page, cdp);
+          second.push((await open(page, cdp, entry, selector, count)).work);
+          await context.close();
+        }
       }
     }
     const range = (values: number[]) => {
       const sorted = [...values].sort((a, b) => a - b);
       return `min ${sorted[0]!.toFixed(0)} / median ${median(values).toFixed(0)} / max ${sorted.at(-1)!.toFixed(0)} ms`;
     };
-    for (const [index, { entry }] of screens.entries()) {
-      const { first, second, walls } = results[index]!;
-      const m = median(first);
-      console.log(
-        `${entry}, CPU x4 slower: main-thread work from the tap until the screen stands, first open median ` +
-          `${m.toFixed(0)} ms (${m < budget ? 'under' : 'OVER'} the ${budget} ms budget), second open median ` +
-          `${median(second).toFixed(0)} ms, over ${runs} runs`,
-      );
-      console.log(
-        `  (first: ${first.map((t) => t.toFixed(0)).join(', ')} ms; second: ${second.map((t) => t.toFixed(0)).join(', ')} ms)`,
-      );
-      console.log(`  first ${range(first)}; second ${range(second)}`);
-      console.log(`  tap to screen standing: median ${median(walls).toFixed(0)} ms`);
+    for (const [b, build] of builds.entries()) {
+      for (const [index, { entry }] of screens.entries()) {
+        const { first, second, walls } = results[b]![index]!;
+        const m = median(first);
+        console.log(
+          `${build.label}${entry}, CPU x4 slower: main-thread work from the tap until the screen stands, first ` +
+            `open median ${m.toFixed(0)} ms (${m < budget ? 'under' : 'OVER'} the ${budget} ms budget), second ` +
+            `open median ${median(second).toFixed(0)} ms, over ${runs} runs`,
+        );
+        console.log(
+          `  (first: ${first.map((t) => t.toFixed(0)).join(', ')} ms; second: ${second.map((t) => t.toFixed(0)).join(', ')} ms)`,
+        );
+        console.log(`  first ${range(first)}; second ${range(second)}`);
+        console.log(`  tap to screen standing: median ${median(walls).toFixed(0)} ms`);
+      }
+    }
+    if (builds.length === 2) {
+      for (const [index, { entry }] of screens.entries()) {
+        const ratios = results[0]![index]!.first.map((t, i) => t / results[1]![index]!.first[i]!);
+        const sorted = [...ratios].sort((a, b) => a - b);
+        console.log(
+          `${entry}, first open, this / compared, run by run: median ${median(ratios).toFixed(3)} ` +
+            `(min ${sorted[0]!.toFixed(3)}, max ${sorted.at(-1)!.toFixed(3)})`,
+        );
+      }
     }
   } finally {
-    await close();
+    await browser.close();
+    for (const s of served) await s.close();
   }
 }

@@ -116,7 +116,9 @@ export async function main(): Promise<void> {
     // The development server has no worker to register.
     if (import.meta.env.PROD && import.meta.env.MODE !== 'android') void startWebApp();
   }
-  void initNotifications();
+  // The notification set-up (the channel, the prompt, the first scheduling run, which writes the store)
+  // starts once the first screen is up: the prompt waits for that anyway.
+  void appWindow().then(initNotifications);
   const { runRootView } = await rootView;
   const texts = await catalogue;
   startupMark('views');

@@ -97,41 +97,51 @@ function _nameAt(table: NameTable, oneBased: number): string {
 // weekday as year << 12 | weekday << 9 | month << 5 | day; 0 marks a day outside the table.
 // Built on first use from the month lengths with the corrections in force (about 50,000 slots, a
 // millisecond's work), and again only when the corrections change.
+// Epoch day of the first day of each month of the table, and one past the last day of the last month.
+let _monthStarts: Int32Array | undefined;
+// Per Gregorian year from 1900, the packed Hijri day of each of its days, 31 slots per month; a year's
+// slots are worked out when a day of it is first converted, so that start-up fills one or two years only.
 const _firstGregorianYear = 1900;
-const _slotsPerYear = 12 * 31;
 const _gregorianYearCount = 2036 - _firstGregorianYear + 1;
-let _daySlots: Int32Array | undefined;
-function _slotOf(year: number, month: number, day: number): number {
-  return (year - _firstGregorianYear) * _slotsPerYear + (month - 1) * 31 + (day - 1);
+let _yearSlots: (Int32Array | undefined)[] = [];
+
+/** Days from 1970-01-01 to a Gregorian calendar day, by arithmetic alone. */
+function _epochDayOf(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
 }
 
-function _buildDaySlots(lengths: Uint8Array): Int32Array {
-  const slots = new Int32Array(_gregorianYearCount * _slotsPerYear);
-  const start = DateTime.fromEpochDay(firstMonthStartEpochDay);
-  let gy = start.year;
-  let gm = start.month;
-  let gd = start.day;
-  let weekday = start.weekday;
-  // The slots of a Gregorian month follow each other, and the next month's begin after its 31: the slot
-  // is counted on rather than worked out for each day (it runs at start, before the code is optimised).
-  let slot = _slotOf(gy, gm, gd);
-  let monthEnd = DateTime.daysInMonth(gy, gm);
-  for (let i = 0; i < monthCount; i++) {
-    const hy = firstHijriYear + Math.floor(i / 12);
-    const hm = (i % 12) + 1;
-    const length = lengths[i]!;
-    for (let hd = 1; hd <= length; hd++) {
-      slots[slot++] = (hy << 12) | (weekday << 9) | (hm << 5) | hd;
-      weekday = weekday === 7 ? 1 : weekday + 1;
-      if (++gd > monthEnd) {
-        slot += 31 - monthEnd;
-        gd = 1;
-        if (++gm > 12) {
-          gm = 1;
-          gy++;
-        }
-        monthEnd = DateTime.daysInMonth(gy, gm);
+function _buildMonthStarts(lengths: Uint8Array): Int32Array {
+  const starts = new Int32Array(monthCount + 1);
+  starts[0] = firstMonthStartEpochDay;
+  for (let i = 0; i < monthCount; i++) starts[i + 1] = starts[i]! + lengths[i]!;
+  return starts;
+}
+
+/** The slots of Gregorian year `year`: 0 for the days outside the table. */
+function _buildYearSlots(year: number, starts: Int32Array): Int32Array {
+  const slots = new Int32Array(12 * 31);
+  let epochDay = _epochDayOf(year, 1, 1);
+  // ISO weekday; 1970-01-01 was a Thursday (ISO 4).
+  let weekday = ((((epochDay + 3) % 7) + 7) % 7) + 1;
+  // The table's month holding the year's first day (or the first month, for a year that begins before it).
+  let month = 0;
+  while (month < monthCount - 1 && starts[month + 1]! <= epochDay) month++;
+  for (let m = 1; m <= 12; m++) {
+    const length = DateTime.daysInMonth(year, m);
+    for (let d = 1; d <= length; d++, epochDay++) {
+      while (month < monthCount && starts[month + 1]! <= epochDay) month++;
+      if (epochDay >= starts[0]! && month < monthCount) {
+        const hy = firstHijriYear + Math.floor(month / 12);
+        const hm = (month % 12) + 1;
+        const hd = epochDay - starts[month]! + 1;
+        slots[(m - 1) * 31 + (d - 1)] = (hy << 12) | (weekday << 9) | (hm << 5) | hd;
       }
+      weekday = weekday === 7 ? 1 : weekday + 1;
     }
   }
   return slots;
@@ -172,14 +182,20 @@ export class HijriDateService {
   static setMonthCorrections(corrections: MonthCorrections): void {
     if (corrections === HijriDateService._corrections) return;
     HijriDateService._corrections = corrections;
-    _daySlots = undefined;
+    _monthStarts = undefined;
+    _yearSlots = [];
   }
 
   /** The Umm al-Qura date of the calendar day `dt` records (UTC fields for a UTC value); time of day is ignored. */
   static toHijri(dt: DateTime): UmmAlQuraDate {
     // A fresh value per call, as a value is copied, never shared; a small object is cheap to make.
-    const slots = (_daySlots ??= _buildDaySlots(HijriDateService._corrections.monthLengths()));
-    const packed = slots[_slotOf(dt.year, dt.month, dt.day)];
+    const index = dt.year - _firstGregorianYear;
+    let slots = _yearSlots[index];
+    if (slots === undefined && index >= 0 && index < _gregorianYearCount) {
+      const starts = (_monthStarts ??= _buildMonthStarts(HijriDateService._corrections.monthLengths()));
+      slots = _yearSlots[index] = _buildYearSlots(dt.year, starts);
+    }
+    const packed = slots?.[(dt.month - 1) * 31 + (dt.day - 1)];
     if (!packed) throw new Error(_rangeError);
     return new UmmAlQuraDate(packed >>> 12, (packed >>> 5) & 15, packed & 31, (packed >>> 9) & 7);
   }

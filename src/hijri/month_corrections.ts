@@ -40,10 +40,12 @@ let _tableStarts: Int32Array | undefined;
 function tableLengths(): Uint8Array {
   if (_tableLengths) return _tableLengths;
   const lengths = new Uint8Array(monthCount);
-  for (let i = 0; i < monthCount; i++) {
-    const year = Math.floor(i / 12);
+  // One parse per year of the table: this runs at start, before the code is optimised.
+  for (let year = 0; year * 12 < monthCount; year++) {
     const yearBits = parseInt(monthLengthBits.slice(year * 3, year * 3 + 3), 16);
-    lengths[i] = (yearBits >> (i % 12)) & 1 ? 30 : 29;
+    for (let m = 0; m < 12 && year * 12 + m < monthCount; m++) {
+      lengths[year * 12 + m] = (yearBits >> m) & 1 ? 30 : 29;
+    }
   }
   return (_tableLengths = lengths);
 }

@@ -15,7 +15,10 @@ export const CellType = {
 } as const;
 export type CellType = (typeof CellType)[keyof typeof CellType];
 
-/** One enabled day of the month grid: Gregorian number, a divider and the Hijri number on a small card. */
+/**
+ * One enabled day of the month grid: Gregorian number, a dividing line and the Hijri number on a small card.
+ * The line is painted by the card's stylesheet, not an element: a month page has dozens of cards.
+ */
 export class DayCell {
   readonly gregorianColor: Argb;
   readonly hijriColor: Argb;
@@ -72,7 +75,6 @@ export class DayCell {
         >
           {digits(this.gregorianDay)}
         </span>
-        <span className="day-cell__divider" aria-hidden="true" />
         <span className="day-cell__number day-cell__hijri" style={{ color: argbToCss(this.hijriColor) }}>
           {digits(this.hijriDay)}
         </span>

@@ -25,22 +25,40 @@ export function markerColors(event: Event): MarkerColors {
 const _defaultCard = '#ffffff';
 const _defaultText = 'rgba(0, 0, 0, 0.87)';
 
-// Widths of the marker texts at 9 px, measured once per text in the page's font.
+// Widths of the marker texts at 9 px, read once per text from the layout (see `fitNewMarkers`).
 const _widthsAt9px = new Map<string, number>();
-let _measurer: CanvasRenderingContext2D | null | undefined;
 
-/** A text's width at 9 px, or null where nothing can measure it (server rendering). */
-function _widthAt9px(text: string): number | null {
-  const known = _widthsAt9px.get(text);
-  if (known !== undefined) return known;
-  if (_measurer === undefined) {
-    _measurer = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-    if (_measurer) _measurer.font = `9px ${getComputedStyle(document.documentElement).fontFamily}`;
-  }
-  if (!_measurer) return null;
-  const width = _measurer.measureText(text).width;
-  _widthsAt9px.set(text, width);
-  return width;
+/** The value of `--marker-fit` for a text `width` px wide at 9 px. */
+function _fitOf(width: number): string {
+  return String(Number((9 / width).toFixed(4)));
+}
+
+/**
+ * Fits the markers under `root` that were drawn before their text had been measured. Such a marker is laid
+ * out at 9 px (no fit, see the stylesheet), so its text's width at 9 px is read from the layout, which costs
+ * no font set-up of its own as a canvas would; it is kept for the next builds, which set the fit at once.
+ * All widths are read before any fit is written, so the layout is worked out once.
+ */
+export function fitNewMarkers(root: ParentNode): void {
+  const unfitted = [...root.querySelectorAll<HTMLElement>('.event-marker')].filter(
+    (marker) => marker.style.getPropertyValue('--marker-fit') === '',
+  );
+  if (unfitted.length === 0) return;
+  const range = document.createRange();
+  const widths = unfitted.map((marker) => {
+    const text = marker.textContent ?? '';
+    let width = _widthsAt9px.get(text);
+    if (width === undefined) {
+      range.selectNodeContents(marker);
+      width = range.getBoundingClientRect().width;
+      // A marker that is not laid out (a hidden page) is measured at its next build.
+      if (width > 0) _widthsAt9px.set(text, width);
+    }
+    return width;
+  });
+  unfitted.forEach((marker, i) => {
+    if (widths[i]! > 0) marker.style.setProperty('--marker-fit', _fitOf(widths[i]!));
+  });
 }
 
 /**
@@ -50,13 +68,14 @@ function _widthAt9px(text: string): number | null {
 export function eventCard(event: Event): ReactElement {
   const colors = markerColors(event);
   const text = tr(event.shortName);
-  const width = _widthAt9px(text);
+  const width = _widthsAt9px.get(text);
   // Size, margin, padding and elevation come from the `event-marker` rule of the grid's stylesheet.
-  const style: CSSProperties & { '--marker-fit'?: number } = {
+  const style: CSSProperties & { '--marker-fit'?: string } = {
     backgroundColor: colors.card === null ? _defaultCard : argbToCss(colors.card),
     color: colors.text === null ? _defaultText : argbToCss(colors.text),
   };
-  if (width !== null && width > 0) style['--marker-fit'] = Number((9 / width).toFixed(4));
+  // A text not measured yet is fitted once laid out (`fitNewMarkers`).
+  if (width !== undefined) style['--marker-fit'] = _fitOf(width);
   return (
     <div className="event-marker" style={style}>
       {text}

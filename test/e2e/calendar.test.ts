@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp } from './harness';
+import { paintedColor } from './painted_color';
 
 // The harness clock: Saturday, 19 December 2026.
 const grid = (page: Page) => page.locator('.calendar');
@@ -412,9 +413,17 @@ test.describe('month grid sizes', () => {
     const gregorian = await box('.day-cell__gregorian');
     const hijri = await box('.day-cell__hijri');
     expect([gregorian.width, gregorian.height, hijri.width, hijri.height]).toEqual([20, 35, 20, 35]);
-    // The divider's box: 3 wide between the numbers, 25 high.
+    // The dividing line as painted: 3 px between the numbers, grey in the middle one, 25 high and centred.
     expect(hijri.x - (gregorian.x + gregorian.width)).toBe(3);
-    expect((await box('.day-cell__divider')).height).toBe(25);
+    const card = await box('.day-cell[data-cell-type="normal"]');
+    const numbers = await box('.day-cell[data-cell-type="normal"] .day-cell__gregorian');
+    const lineX = numbers.x + numbers.width + 1;
+    const painted = async (dx: number, y: number) => paintedColor(page, lineX + dx, card.y + y);
+    const grey = 'rgb(158, 158, 158)';
+    const white = 'rgb(255, 255, 255)';
+    expect(await Promise.all([5, 17, 29].map((y) => painted(0, y)))).toEqual([grey, grey, grey]);
+    expect(await Promise.all([4, 30].map((y) => painted(0, y)))).toEqual([white, white]);
+    expect(await Promise.all([-1, 1].map((dx) => painted(dx, 17)))).toEqual([white, white]);
     await expect(visiblePage(page).locator('.day-cell__gregorian').first()).toHaveCSS('font-weight', '600');
     const marker = visiblePage(page).locator('.event-marker').first();
     await expect(marker).toHaveCSS('font-size', '9px');

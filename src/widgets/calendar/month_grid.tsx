@@ -5,6 +5,7 @@ import { formatDay } from '../../util/day_format';
 import { DateTime } from '../../util/date_time';
 import { gridHeight, monthOfIndex, pageCount } from '../../util/month_grid';
 import type { _CalendarState } from './calendar_state';
+import { fitNewMarkers } from '../event_markers';
 import { MonthPage, pageEvents } from './month_page';
 import { dragOffset, isAnimating, mountedPages, shownPage } from './pager';
 import { useGridHeight } from './use_grid_height';
@@ -64,6 +65,10 @@ export function MonthGrid(props: MonthGridProps) {
       other.focus({ preventScroll: true });
     }
   }, [atFirst, atLast]);
+  // Markers whose text this run had not measured yet are fitted to their cells before the frame is painted.
+  useLayoutEffect(() => {
+    if (pager.trackRef.current) fitNewMarkers(pager.trackRef.current);
+  });
   const press = (step: -1 | 1) => {
     pressedRef.current = step;
     pager.arrow(step);
