@@ -37,7 +37,7 @@ function _fitOf(width: number): string {
  * Fits the markers under `root` that were drawn before their text had been measured. Such a marker is laid
  * out at 9 px (no fit, see the stylesheet), so its text's width at 9 px is read from the layout, which costs
  * no font set-up of its own as a canvas would; it is kept for the next builds, which set the fit at once.
- * All widths are read before any fit is written, so the layout is worked out once.
+ * All widths are read before any fit is written, so the layout is read as it stands.
  */
 export function fitNewMarkers(root: ParentNode): void {
   const unfitted = [...root.querySelectorAll<HTMLElement>('.event-marker')].filter(

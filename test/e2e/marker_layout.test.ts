@@ -138,3 +138,29 @@ test.describe('markers of other days, 360 px, en-US', () => {
     }
   });
 });
+
+test.describe('markers wider than a narrow cell, 240 px, en-US', () => {
+  test.use({ locale: 'en-US', viewport: { width: 240, height: 700 } });
+
+  test('a marker text shrinks to fit its cell, down to 7 px, and is ellipsized beyond', async ({ page }) => {
+    await openOn(page, '2026-12-19T10:30:00', '2026-12');
+    // 10 December: "Raghaib" fits at under 9 px; "3 Months" does not fit even at 7 px.
+    await expect
+      .poll(async () => (await cellBoxes(page, '2026-12-10')).markers.map((m) => m.fontSize))
+      .toEqual([expect.any(Number), 7]);
+    const { cell, markers } = await cellBoxes(page, '2026-12-10');
+    const [raghaib, months] = markers;
+    expect([raghaib!.text, months!.text]).toEqual(['Raghaib', '3 Months']);
+    expect(raghaib!.fontSize).toBeGreaterThan(7);
+    expect(raghaib!.fontSize).toBeLessThan(9);
+    expect(raghaib!.clipped).toBe(false);
+    expect(months!.clipped).toBe(true);
+    for (const marker of markers) expect(inside(marker.box, cell)).toBe(true);
+    // Markers of texts short enough keep 9 px.
+    const fast = await visiblePage(page)
+      .locator('.event-marker', { hasText: 'Fast' })
+      .evaluateAll((markers) => markers.map((m) => getComputedStyle(m).fontSize));
+    expect(fast.length).toBeGreaterThan(0);
+    expect(new Set(fast)).toEqual(new Set(['9px']));
+  });
+});

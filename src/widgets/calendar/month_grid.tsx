@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { a11yLabels } from '../../helpers/accessibility_labels';
 import { formatDay } from '../../util/day_format';
@@ -65,9 +65,20 @@ export function MonthGrid(props: MonthGridProps) {
       other.focus({ preventScroll: true });
     }
   }, [atFirst, atLast]);
-  // Markers whose text this run had not measured yet are fitted to their cells before the frame is painted.
-  useLayoutEffect(() => {
-    if (pager.trackRef.current) fitNewMarkers(pager.trackRef.current);
+  // Markers whose text this run had not measured yet are fitted to their cells once a frame has laid them out:
+  // read then, their widths cost no layout of their own. (Markers wider than a cell are rare: most screens
+  // fit every text at 9 px.)
+  useEffect(() => {
+    const track = pager.trackRef.current;
+    if (!track) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => fitNewMarkers(track));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   });
   const press = (step: -1 | 1) => {
     pressedRef.current = step;
