@@ -98,7 +98,9 @@ export async function main(): Promise<void> {
   HijriDateService.setLanguage(locale.languageCode);
   startupMark('platform');
   const catalogue = uiCatalogue(locale.languageCode);
-  const store = openKeyValueStore(services.files);
+  // The first screen needs the stored values, not the files brought up to date: on a first start the
+  // creation of the two files took longer than everything else before the first paint.
+  const store = openKeyValueStore(services.files, { waitForFiles: false });
   // While the store's files are read and the views' code loads.
   prepareLocaleData(locale.languageCode);
   setAppStore(await store);

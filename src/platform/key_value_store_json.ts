@@ -14,6 +14,12 @@ export interface OpenKeyValueStoreOptions {
   backupName?: string;
   /** Where the restore and write-failure lines go; the app's debug log by default. */
   log?: DebugLog;
+  /**
+   * False: resolve as soon as the entries are known, while the writes that bring the files up to date (a
+   * first start's empty files, a restore from the backup) go on under the open's lock, which every rewrite
+   * waits for; `flushed` resolves once they have ended. True (the default): resolve after them.
+   */
+  waitForFiles?: boolean;
 }
 
 const appLog: DebugLog = { line: (text) => debugLog(text) };
@@ -32,12 +38,20 @@ export async function openKeyValueStore(
   const mainName = options.mainName ?? defaultMainName;
   const backupName = options.backupName ?? defaultBackupName;
   const log = options.log ?? appLog;
-  const opened = await files
-    .withLock(mainName, () => load(files, mainName, backupName, log))
-    .catch((error: unknown): Loaded => {
+  let handOut!: (loaded: Loaded) => void;
+  const loaded = new Promise<Loaded>((resolve) => (handOut = resolve));
+  const upkept = files
+    .withLock(mainName, async () => {
+      const opened = await load(files, mainName, backupName, log);
+      handOut(opened);
+      await opened.upkeep?.();
+    })
+    .catch((error: unknown) => {
       log.line(`Key-value store could not open ${mainName}: ${describe(error)}; running from memory.`);
-      return { entries: new Map(), writable: false };
+      handOut({ entries: new Map(), writable: false });
     });
+  const opened = await loaded;
+  if (options.waitForFiles ?? true) await upkept;
   return new JsonFileStore(
     files,
     mainName,
@@ -46,6 +60,7 @@ export async function openKeyValueStore(
     opened.entries,
     opened.writable,
     opened.salvaged,
+    upkept,
   );
 }
 
@@ -55,6 +70,8 @@ interface Loaded {
   writable: boolean;
   /** True when the entries are what could be read of files that did not decode. */
   salvaged?: boolean;
+  /** Writes that bring the files up to date with the entries, run under the open's lock once they are out. */
+  upkeep?: () => Promise<unknown>;
 }
 
 async function load(files: FilePort, mainName: string, backupName: string, log: DebugLog): Promise<Loaded> {
@@ -97,8 +114,7 @@ async function load(files: FilePort, mainName: string, backupName: string, log: 
     // install: take the backup rather than writing an empty object over it.
     if (fromBackup instanceof Map && fromBackup.size > 0) {
       log.line(`Key-value store ${mainName} is empty, restoring from backup ${backupName}.`);
-      await writeBoth(fromBackup);
-      return { entries: fromBackup, writable: true };
+      return { entries: fromBackup, writable: true, upkeep: () => writeBoth(fromBackup) };
     }
     if (backup.bytes !== null && backupDamaged) {
       log.line(
@@ -111,18 +127,22 @@ async function load(files: FilePort, mainName: string, backupName: string, log: 
       await writeBoth(salvaged);
       return { entries: salvaged, writable: true, salvaged: true };
     }
-    await writeBoth(new Map());
-    return { entries: new Map(), writable: true };
+    // A first start: the files are created empty.
+    const entries = new Map<string, StoredValue>();
+    return { entries, writable: true, upkeep: () => writeBoth(entries) };
   }
 
   const decoded = decodeObject(main.bytes);
   if (decoded instanceof Map) {
     // The backup may be missing, torn or a save behind after a crash: without this repair a crash during
     // the next rewrite of the main file would leave no good copy at all.
-    if (!sameBytes(main.bytes, backup.bytes)) {
-      await writeLogged(files, backupName, main.bytes, log, 'write backup');
-    }
-    return { entries: decoded, writable: true };
+    const bytes = main.bytes;
+    if (sameBytes(bytes, backup.bytes)) return { entries: decoded, writable: true };
+    return {
+      entries: decoded,
+      writable: true,
+      upkeep: () => writeLogged(files, backupName, bytes, log, 'write backup'),
+    };
   }
   log.line(
     decoded === 'too deep'
@@ -176,8 +196,14 @@ export class JsonFileStore implements KeyValueStore {
     readonly writable = true,
     /** True when the store holds what could be read of files that did not decode: any key may be missing. */
     readonly salvaged = false,
+    /** Settles when the open's own writes have ended: rewrites and `flushed` come after them. */
+    upkept: Promise<unknown> = Promise.resolve(),
   ) {
     for (const [key, value] of entries) this.written.set(key, encodeValue(value));
+    this.tail = upkept.then(
+      () => true,
+      () => true,
+    );
   }
 
   read(key: string): StoredValue | undefined {

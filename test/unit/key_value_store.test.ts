@@ -226,6 +226,47 @@ describe('opening', () => {
     },
   );
 
+  it.each([
+    ['a first start', null, null, '{}'],
+    ['a restore from the backup', '', '{"notTimeHour":7}', '{"notTimeHour":7}'],
+  ])(
+    'opened without waiting for the files, %s is served before its writes, which every rewrite follows',
+    async (_, main, backup, content) => {
+      if (main !== null) await put(MAIN, main);
+      if (backup !== null) await put(BACKUP, backup);
+      const port = new RecordingPort();
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const write = port.write.bind(port);
+      port.write = async (name, data) => {
+        await held;
+        return write(name, data);
+      };
+      const store = await openKeyValueStore(port, { log, waitForFiles: false });
+      // Served, and the open still holds the lock while its writes wait.
+      expect(JSON.parse(content)).toEqual(Object.fromEntries(store.keys().map((k) => [k, store.read(k)])));
+      expect(port.calls).not.toContain(`unlock ${MAIN}`);
+      expect(await text(BACKUP)).toBe(backup);
+      store.write('firstDayOfTheWeek', 'Monday');
+      let flushed = false;
+      const done = store.flushed().then((ok) => (flushed = ok));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(flushed).toBe(false);
+      release();
+      await done;
+      expect(flushed).toBe(true);
+      // The open's writes, then the rewrite under a lock of its own.
+      const lockedAt = port.calls.lastIndexOf(`lock ${MAIN}`);
+      expect(port.calls.indexOf(`unlock ${MAIN}`)).toBeLessThan(lockedAt);
+      expect(port.calls.slice(0, lockedAt).filter((c) => c.startsWith('wrote'))).toEqual([
+        `wrote ${MAIN}`,
+        `wrote ${BACKUP}`,
+      ]);
+      const expected = JSON.stringify({ ...JSON.parse(content), firstDayOfTheWeek: 'Monday' });
+      expect([await text(MAIN), await text(BACKUP)]).toEqual([expected, expected]);
+    },
+  );
+
   it('never throws when the folder cannot be read or written', async () => {
     const store = await open(new NodeFilePort(join(folder, 'missing', 'deeper')));
     expect(store.keys()).toEqual([]);
