@@ -2,7 +2,7 @@ import { DateTime } from '../util/date_time';
 import type { UiLanguage } from '../util/ui_language';
 import { toArabicIndicDigits } from './arabic_indic_digits';
 import { MonthCorrections } from './month_corrections';
-import { firstHijriYear, firstMonthStartEpochDay, monthCount } from './umm_al_qura_table';
+import { firstHijriYear, monthCount } from './umm_al_qura_table';
 
 /** A day of the Umm al-Qura calendar with the ISO weekday (1 = Monday ... 7 = Sunday) of its Gregorian day. */
 export class UmmAlQuraDate {
@@ -105,32 +105,14 @@ const _firstGregorianYear = 1900;
 const _gregorianYearCount = 2036 - _firstGregorianYear + 1;
 let _yearSlots: (Int32Array | undefined)[] = [];
 
-/** Days from 1970-01-01 to a Gregorian calendar day, by arithmetic alone. */
-function _epochDayOf(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
-  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
-  return era * 146097 + dayOfEra - 719468;
-}
-
-function _buildMonthStarts(lengths: Uint8Array): Int32Array {
-  const starts = new Int32Array(monthCount + 1);
-  starts[0] = firstMonthStartEpochDay;
-  for (let i = 0; i < monthCount; i++) starts[i + 1] = starts[i]! + lengths[i]!;
-  return starts;
-}
-
 /** The slots of Gregorian year `year`: 0 for the days outside the table. */
 function _buildYearSlots(year: number, starts: Int32Array): Int32Array {
   const slots = new Int32Array(12 * 31);
-  let epochDay = _epochDayOf(year, 1, 1);
-  // ISO weekday; 1970-01-01 was a Thursday (ISO 4).
-  let weekday = ((((epochDay + 3) % 7) + 7) % 7) + 1;
-  // The table's month holding the year's first day (or the first month, for a year that begins before it).
+  const first = DateTime.utc(year, 1, 1);
+  let epochDay = first.epochDay;
+  let weekday = first.weekday;
+  // The table's month holding the day (monthCount past the table's end).
   let month = 0;
-  while (month < monthCount - 1 && starts[month + 1]! <= epochDay) month++;
   for (let m = 1; m <= 12; m++) {
     const length = DateTime.daysInMonth(year, m);
     for (let d = 1; d <= length; d++, epochDay++) {
@@ -192,7 +174,7 @@ export class HijriDateService {
     const index = dt.year - _firstGregorianYear;
     let slots = _yearSlots[index];
     if (slots === undefined && index >= 0 && index < _gregorianYearCount) {
-      const starts = (_monthStarts ??= _buildMonthStarts(HijriDateService._corrections.monthLengths()));
+      const starts = (_monthStarts ??= HijriDateService._corrections.monthStarts());
       slots = _yearSlots[index] = _buildYearSlots(dt.year, starts);
     }
     const packed = slots?.[(dt.month - 1) * 31 + (dt.day - 1)];

@@ -50,17 +50,17 @@ function tableLengths(): Uint8Array {
   return (_tableLengths = lengths);
 }
 
-/** Epoch day of the first day of each month of the committed table. */
+/** Epoch day of the first day of each month of `lengths`, and one past the last month's end. */
+function startsOf(lengths: Uint8Array): Int32Array {
+  const starts = new Int32Array(monthCount + 1);
+  starts[0] = firstMonthStartEpochDay;
+  for (let i = 0; i < monthCount; i++) starts[i + 1] = starts[i]! + lengths[i]!;
+  return starts;
+}
+
+/** Epoch day of the first day of each month of the committed table (and one past its end). */
 function tableStarts(): Int32Array {
-  if (_tableStarts) return _tableStarts;
-  const lengths = tableLengths();
-  const starts = new Int32Array(monthCount);
-  let start = firstMonthStartEpochDay;
-  for (let i = 0; i < monthCount; i++) {
-    starts[i] = start;
-    start += lengths[i]!;
-  }
-  return (_tableStarts = starts);
+  return (_tableStarts ??= startsOf(tableLengths()));
 }
 
 function indexOf(month: HijriMonth): number {
@@ -110,6 +110,11 @@ export class MonthCorrections {
     const index = indexOf(month);
     const known = Number.isInteger(index) && month.month >= 1 && month.month <= 12;
     return known && index >= 0 && index < monthCount ? tableStarts()[index] : undefined;
+  }
+
+  /** Epoch day of the 1st of every month with these corrections applied, and one past the last month's end. */
+  monthStarts(): Int32Array {
+    return startsOf(this.monthLengths());
   }
 
   /** Days of every month with these corrections applied, in table order from Muharram 1318. */

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { openApp } from './harness';
 
@@ -20,15 +20,20 @@ for (const { locale, lang, dir } of [
   });
 }
 
-test('the markup names every chunk that the start chunks import, so none is found only in mid start-up', async ({
-  request,
-}) => {
+/** The chunks the page's markup loads at start: the entry and the ones it preloads. */
+async function startChunks(request: APIRequestContext): Promise<string[]> {
   const markup = await (await request.get('/')).text();
-  const named = [
+  return [
     ...markup.matchAll(
       /<(?:script type="module"|link rel="modulepreload")[^>]* (?:src|href)="\/assets\/([^"]+)"/g,
     ),
   ].map((m) => m[1]!);
+}
+
+test('the markup names every chunk that the start chunks import, so none is found only in mid start-up', async ({
+  request,
+}) => {
+  const named = await startChunks(request);
   expect(named.some((name) => name.startsWith('index-'))).toBe(true);
   expect(named.some((name) => name.startsWith('root_view-'))).toBe(true);
   for (const chunk of named) {
@@ -45,12 +50,7 @@ test('the markup names every chunk that the start chunks import, so none is foun
 test('of the toolkit, the start chunks define only the app, header, toolbar, title and content', async ({
   request,
 }) => {
-  const markup = await (await request.get('/')).text();
-  const named = [
-    ...markup.matchAll(
-      /<(?:script type="module"|link rel="modulepreload")[^>]* (?:src|href)="\/assets\/([^"]+)"/g,
-    ),
-  ].map((m) => m[1]!);
+  const named = await startChunks(request);
   const defined = new Set<string>();
   for (const chunk of named) {
     const code = await (await request.get(`/assets/${chunk}`)).text();
