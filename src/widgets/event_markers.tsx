@@ -1,4 +1,4 @@
-import { Fragment, type CSSProperties, type ReactElement } from 'react';
+import { cloneElement, type CSSProperties, type ReactElement } from 'react';
 
 import type { Event } from '../models/event';
 import { argbToCss, Colors, type Argb } from '../util/color_palette';
@@ -85,14 +85,15 @@ export function eventCard(event: Event): ReactElement {
 
 /**
  * The markers of a day: a column over the whole cell, packed at the bottom and the end side (bottom left in a
- * right-to-left layout), first event on top. No events give an empty column.
+ * right-to-left layout), first event on top. No events give nothing to lay over the cell: a month page has
+ * dozens of days without markers.
  */
-export function markerBuilder(_day: DateTime, events: readonly Event[]): ReactElement {
+export function markerBuilder(_day: DateTime, events: readonly Event[]): ReactElement | null {
+  if (events.length === 0) return null;
+  // The cards keyed themselves: a keyed fragment around each would be one more fiber per marker.
   return (
     <div className="event-markers">
-      {events.map((event, i) => (
-        <Fragment key={i}>{eventCard(event)}</Fragment>
-      ))}
+      {events.map((event, i) => cloneElement(eventCard(event), { key: i }))}
     </div>
   );
 }

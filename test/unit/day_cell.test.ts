@@ -85,7 +85,7 @@ describe('markers', () => {
   it('stacks one card per event in list order with the catalogue text at 9px', () => {
     configureTexts({ en: { Raghaib: 'Raghaib' }, tr: { Raghaib: 'Regaip', H: 'H' } }, 'tr');
     const markup = html(
-      markerBuilder(DateTime.utc(2024, 1, 11), [event(Laylat, 'Raghaib'), event(HijamaSunnah, 'H')]),
+      markerBuilder(DateTime.utc(2024, 1, 11), [event(Laylat, 'Raghaib'), event(HijamaSunnah, 'H')])!,
     );
     const cards = [...markup.matchAll(/class="event-marker"[^>]*>([^<]*)</g)].map((m) => m[1]);
     expect(cards).toEqual(['Regaip', 'H']);
@@ -97,10 +97,8 @@ describe('markers', () => {
     );
   });
 
-  it('gives an empty column for no events', () => {
-    expect(html(markerBuilder(DateTime.utc(2024, 1, 11), []))).toMatch(
-      /^<div class="event-markers"[^>]*><\/div>$/,
-    );
+  it('lays nothing over a day without events', () => {
+    expect(markerBuilder(DateTime.utc(2024, 1, 11), [])).toBeNull();
   });
 });
 
