@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openApp } from './harness';
-import { paintedColor } from './painted_color';
+import { paintedColor, paintedColors } from './painted_color';
 
 // The harness clock: Saturday, 19 December 2026.
 const grid = (page: Page) => page.locator('.calendar');
@@ -9,6 +9,15 @@ const visiblePage = (page: Page) => page.locator('.calendar__page[data-visible="
 const cell = (page: Page, date: string) => visiblePage(page).locator(`[data-date="${date}"]`);
 const gregorianCard = (page: Page) =>
   page.locator('[data-calendar="Gregorian"] .date-text-layer:not([aria-hidden]) .date-text-date');
+
+/**
+ * The colour painted on the day card of `date`, at the top of its Gregorian number's box: the card's fill,
+ * clear of the digits.
+ */
+async function cardFill(page: Page, date: string) {
+  const number = (await cell(page, date).locator('.day-cell__gregorian').boundingBox())!;
+  return paintedColor(page, number.x + number.width / 2, number.y + 4);
+}
 
 /** Waits until the grid shows `month` with no page turn under way. */
 async function expectMonth(page: Page, month: string) {
@@ -71,10 +80,7 @@ test.describe('month grid, English device', () => {
     await expect(visiblePage(page).locator('.calendar__weekday').first()).toHaveText('Sun');
     await expect(grid(page).locator('.month-title__gregorian')).toHaveText('December 2026');
     await expect(grid(page).locator('.month-title__gregorian')).toHaveCSS('color', 'rgb(244, 67, 54)');
-    await expect(cell(page, '2026-12-19').locator('.day-cell')).toHaveCSS(
-      'background-color',
-      'rgb(63, 81, 181)',
-    );
+    expect(await cardFill(page, '2026-12-19')).toBe('rgb(63, 81, 181)');
     expect(logs).toContain('ilk gün :Sunday');
     // Only the shown month and its neighbours are laid out.
     await expect(page.locator('.calendar__page')).toHaveCount(3);
@@ -104,10 +110,8 @@ test.describe('month grid, English device', () => {
     await cell(page, '2027-01-02').click();
     await expect(cell(page, '2027-01-02')).toHaveAttribute('data-kind', 'selected');
     await expect(cell(page, '2026-12-19')).toHaveAttribute('data-kind', 'today');
-    await expect(cell(page, '2026-12-19').locator('.day-cell')).toHaveCSS(
-      'background-color',
-      'rgb(97, 97, 97)',
-    );
+    expect(await cardFill(page, '2026-12-19')).toBe('rgb(97, 97, 97)');
+    expect(await cardFill(page, '2027-01-02')).toBe('rgb(63, 81, 181)');
     await expect(gregorianCard(page)).toHaveText('Saturday, January 2, 2027');
     await expectMonth(page, '2026-12');
     await page.waitForTimeout(400);
@@ -276,7 +280,8 @@ test.describe('month grid, English device', () => {
     await expectMonth(page, '1901-01');
     const before = cell(page, '1900-12-30');
     await expect(before).toHaveAttribute('data-kind', 'disabled');
-    await expect(before.locator('.day-cell, .event-markers')).toHaveCount(0);
+    await expect(before).toHaveText('30');
+    await expect(before.locator('.day-cell__number, .event-marker')).toHaveCount(0);
     await expect(before.locator('span')).toHaveCSS('color', 'rgb(191, 191, 191)');
     await before.click();
     await expect(cell(page, '1901-01-05')).toHaveAttribute('data-kind', 'selected');
@@ -415,10 +420,10 @@ test.describe('month grid sizes', () => {
     expect([gregorian.width, gregorian.height, hijri.width, hijri.height]).toEqual([20, 35, 20, 35]);
     // The dividing line as painted: 3 px between the numbers, grey in the middle one, 25 high and centred.
     expect(hijri.x - (gregorian.x + gregorian.width)).toBe(3);
-    const card = await box('.day-cell[data-cell-type="normal"]');
-    const numbers = await box('.day-cell[data-cell-type="normal"] .day-cell__gregorian');
+    // The card's top is its numbers' top.
+    const numbers = await box('[data-kind="normal"] .day-cell__gregorian');
     const lineX = numbers.x + numbers.width + 1;
-    const painted = async (dx: number, y: number) => paintedColor(page, lineX + dx, card.y + y);
+    const painted = async (dx: number, y: number) => paintedColor(page, lineX + dx, numbers.y + y);
     const grey = 'rgb(158, 158, 158)';
     const white = 'rgb(255, 255, 255)';
     expect(await Promise.all([5, 17, 29].map((y) => painted(0, y)))).toEqual([grey, grey, grey]);
@@ -429,5 +434,40 @@ test.describe('month grid sizes', () => {
     await expect(marker).toHaveCSS('font-size', '9px');
     await expect(marker).toHaveCSS('margin', '1px');
     await expect(marker).toHaveCSS('padding', '1px');
+  });
+
+  test('the card is painted 45 × 35 behind the numbers, 1 px wider than them on each side', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expectMonth(page, '2026-12');
+    // The selected day's card, indigo on the white page.
+    const gregorian = (await cell(page, '2026-12-19').locator('.day-cell__gregorian').boundingBox())!;
+    const hijri = (await cell(page, '2026-12-19').locator('.day-cell__hijri').boundingBox())!;
+    const card = { left: gregorian.x - 1, top: gregorian.y, right: hijri.x + hijri.width + 1 };
+    const bottom = card.top + 35;
+    expect(card.right - card.left).toBe(45);
+    const indigo = 'rgb(63, 81, 181)';
+    const at = (points: number[][]) => Promise.all(points.map(([x, y]) => paintedColor(page, x!, y!)));
+    // Inside, near each corner but clear of its rounding.
+    const corners = [
+      [card.left + 2, card.top + 5],
+      [card.right - 3, card.top + 5],
+      [card.left + 2, bottom - 6],
+      [card.right - 3, bottom - 6],
+    ];
+    expect(await at(corners)).toEqual([indigo, indigo, indigo, indigo]);
+    // Just outside each side.
+    const middle = (card.left + card.right) / 2;
+    const outside = [
+      [card.left - 2, card.top + 17],
+      [card.right + 1, card.top + 17],
+      [middle, card.top - 2],
+      [middle, bottom + 1],
+    ];
+    for (const color of await at(outside)) expect(color).not.toBe(indigo);
+    // The digits are painted over the card, in the Gregorian number's colour (0xFFFFCDD2).
+    const digits = await paintedColors(page, gregorian);
+    expect(digits).toContain('rgb(255, 205, 210)');
   });
 });
