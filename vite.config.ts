@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -28,9 +30,10 @@ function rewriteModules(
 }
 
 /**
- * `@ionic/react` is one index file, and the tree-shaker kept much of what the app does not use, with the
- * toolkit components it renders (tabs, tab bar and buttons, router outlet, back button, and the ionicons
- * runtime): its classes extend `React.Component`, and React being CommonJS that is a property read, which
+ * `@ionic/react` is one index file, which the app takes only stylesheets from: its screens use the toolkit's
+ * own elements. The start-up benchmark's floor page renders through it, with the app's build settings. The
+ * tree-shaker kept much of what a page does not use, with the toolkit components it renders (tabs, tab
+ * bar and buttons, router outlet, back button, and the ionicons runtime): its classes extend `React.Component`, and React being CommonJS that is a property read, which
  * counts as a possible side effect; and some wrappers are made by unmarked calls (`createForwardRef`,
  * `React.memo`), which the tree-shaker cannot see are pure. As named imports the base classes are plain
  * bindings, and the calls are marked pure.
@@ -66,6 +69,42 @@ const ionicMaterialStylesOnly = () =>
         'get style(){return{ios:"",md:',
       ),
   );
+
+/**
+ * The toolkit's content area takes one small helper (how a size reads) from the overlays module, whose rest
+ * the menu and the dialogs take, loaded later. A module is bundled once, with all that any chunk uses of it,
+ * into the chunk the first screen loads: the content area imports a copy of its own instead, in which the
+ * tree-shaker keeps the helper alone. The copy holds no state: its other code is dropped.
+ */
+function ionicContentOverlayHelper(): Plugin {
+  const overlays = /attachViewToDom/;
+  let copied = false;
+  return {
+    name: 'velmora:ionic-content-overlay-helper',
+    transform: {
+      filter: { id: /node_modules\/@ionic\/core\/components\/p-[\w-]+\.js$/, code: '"ion-content"' },
+      async handler(code, id) {
+        // Only the module that defines the content area; the menu and the dialogs name it too.
+        if (id.includes('?') || !/"ion-content"===\w+&&\(customElements\.get/.test(code)) return null;
+        let next = code;
+        for (const [, specifier] of code.matchAll(/from"(\.\/p-[\w-]+\.js)"/g)) {
+          const resolved = await this.resolve(specifier!, id);
+          if (resolved && overlays.test(await readFile(resolved.id, 'utf8'))) {
+            next = next.replace(`from"${specifier}"`, `from"${specifier}?content"`);
+          }
+        }
+        if (next === code) return null;
+        copied = true;
+        return { code: next, map: null };
+      },
+    },
+    buildEnd() {
+      if (!copied && [...this.getModuleIds()].some((id) => id.endsWith('/ion-content.js'))) {
+        this.warn('No import of the overlays module found in the content area: its copy was not made.');
+      }
+    },
+  };
+}
 
 /**
  * Start-up imports the views' chunk at once; the page asks for it beside the entry, so that it is fetched and
@@ -114,6 +153,7 @@ export default defineConfig({
     react(),
     ionicReactTreeShaking(),
     ionicMaterialStylesOnly(),
+    ionicContentOverlayHelper(),
     preloadViews(),
     buildIdMeta(process.env.VELMORA_BUILD_ID),
     webApp(),
@@ -143,7 +183,8 @@ export default defineConfig({
       treeshake: {
         // Ionic's packages declare no side-effect-free modules, so without this every component of the
         // toolkit lands in the start bundle; only the components the screens import are needed.
-        moduleSideEffects: (id: string) => !/node_modules\/(@ionic\/(react|core)|ionicons)\/.*\.js$/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/node_modules\/(@ionic\/(react|core)|ionicons)\/.*\.js(\?content)?$/.test(id),
       },
     },
   },

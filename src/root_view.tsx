@@ -1,4 +1,3 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode, useCallback, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -15,6 +14,7 @@ import { configureTexts } from './util/text_lookup';
 import type { UiLocale } from './util/ui_locale';
 import { DatePickerHost, openDatePicker } from './widgets/date_picker';
 import { NotificationAllowanceDialogHost } from './widgets/notification_allowance_host';
+import { setupToolkit } from './widgets/toolkit_shell';
 
 import './theme.css';
 
@@ -44,11 +44,11 @@ export function MyApp({ locale, catalogue }: { locale: UiLocale; catalogue: Text
   return (
     <FocusedDateProvider create={focusedDateOfRun}>
       <AppEnvironment.Provider value={environment}>
-        <IonApp>
+        <ion-app>
           <ScreenStack root={homeRoot} onAttach={attachHomeNavigation} onShown={homeShown} />
           <DatePickerHost />
           {shown && <NotificationAllowanceDialogHost />}
-        </IonApp>
+        </ion-app>
       </AppEnvironment.Provider>
     </FocusedDateProvider>
   );
@@ -68,7 +68,7 @@ export function runRootView(locale: UiLocale, catalogue: TextCatalogue): void {
   void appWindow()
     .then(() => import('./app/overlay_history'))
     .then(({ installOverlayHistory }) => installOverlayHistory());
-  setupIonicReact({ mode: 'md' });
+  setupToolkit();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element to run the app in.');
   createRoot(container).render(

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 
+import { whenIdle, type IdleHandle } from './when_idle';
 import './screen_stack.css';
 
 /**
@@ -73,7 +74,7 @@ function newHost(into: HTMLElement): HTMLElement {
 /**
  * The stack view: the layer that holds the screens, the bottom one built from `root`. The screens it builds
  * itself are portals of this tree, under the app's providers. `onAttach` is given the placer and the root
- * page once the root screen is committed, before the first paint; `onShown` is called after that paint.
+ * page once the root screen is committed, before the first paint; `onShown` is called after that paint, once the page is idle.
  */
 export function ScreenStack({
   root,
@@ -117,8 +118,17 @@ export function ScreenStack({
   }, [pages]);
 
   const shown = pages.length > 0;
+  // After the frame that paints the root screen: the effects of its commit may run before that frame.
   useEffect(() => {
-    if (shown) onShown?.();
+    if (!shown || !onShown) return undefined;
+    let idle: IdleHandle | null = null;
+    const frame = requestAnimationFrame(() => {
+      idle = whenIdle(onShown);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      idle?.cancel();
+    };
   }, [shown, onShown]);
 
   return (

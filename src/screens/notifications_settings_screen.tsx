@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import { notificationSwitches, switchRule } from '../helpers/event_switches';
@@ -20,6 +19,7 @@ import '../widgets/toolkit_buttons';
 import '../widgets/toolkit_rows';
 import { WebRemindersNote } from '../widgets/web_reminders_note';
 import './settings_screens.css';
+import '../widgets/toolkit_shell';
 
 /** When a row takes changes: from the notification switch tree, which the reminders' filter reads too. */
 const notificationRule = (setting: SwitchSettingKey) => switchRule(notificationSwitches, setting);
@@ -182,9 +182,9 @@ export function NotificationSettingsScreen() {
   // However the screen is left, or the app hidden, a picked time goes into the settings first.
   useEffect(() => holdScreenValues(() => state.commitTime()), [state]);
   return (
-    <IonPage className="settings-screen">
+    <div className="ion-page settings-screen">
       <SettingsAppBar title={tr('Notifications Settings')} onBack={() => state.leaveThroughArrow()} />
-      <IonContent>
+      <ion-content>
         <ion-card className="settings-card">
           <ion-item lines="none" className="settings-row">
             <div className="settings-title-medium">{tr('Time of the notifications')}</div>
@@ -202,7 +202,7 @@ export function NotificationSettingsScreen() {
             <SettingBlockView key={block.group.setting} block={block} settings={state.settings} />
           ))}
         </ion-card>
-      </IonContent>
-    </IonPage>
+      </ion-content>
+    </div>
   );
 }

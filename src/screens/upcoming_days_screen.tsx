@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 
 import { useObserved, useRebuildAfter } from '../app/use_observed';
@@ -24,6 +23,7 @@ import { SettingsAppBar } from '../widgets/settings_app_bar';
 import '../widgets/toolkit_buttons';
 import { UpcomingIcon } from '../widgets/upcoming_icons';
 import screenStyle from './upcoming_days_screen.css?inline';
+import '../widgets/toolkit_shell';
 
 /** What the screen is handed by the screen registry: its ways out. */
 export interface UpcomingDaysActions {
@@ -145,7 +145,7 @@ export function UpcomingDaysScreen({
   }, []);
 
   return (
-    <IonPage className="settings-screen upcoming-screen">
+    <div className="ion-page settings-screen upcoming-screen">
       <SettingsAppBar
         title={texts.title}
         onBack={actions.leave}
@@ -160,13 +160,13 @@ export function UpcomingDaysScreen({
           </ion-button>
         }
       />
-      <IonContent>
+      <ion-content>
         {rows.length === 0 ? (
           <NothingShown texts={texts} open={actions.openVisibilitySettings} />
         ) : (
           months.map((month) => <Month key={month.key} month={month} pick={actions.pickDay} />)
         )}
-      </IonContent>
-    </IonPage>
+      </ion-content>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 
 import { switchRule, visibilitySwitches } from '../helpers/event_switches';
@@ -12,6 +11,7 @@ import { SettingBlockView, type SettingBlock } from '../widgets/secondary_settin
 import { SettingsAppBar } from '../widgets/settings_app_bar';
 import '../widgets/toolkit_rows';
 import './settings_screens.css';
+import '../widgets/toolkit_shell';
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
@@ -164,16 +164,16 @@ export function leaveVisibilitySettings(settings: SettingsController): void {
 /** What the calendar shows: the first day of the week, the banner ad and the kinds of special day. */
 export function VisibilitySettingsScreen({ settings }: { settings: SettingsController }) {
   return (
-    <IonPage className="settings-screen">
+    <div className="ion-page settings-screen">
       <SettingsAppBar title={tr('Visibility Settings')} onBack={() => leaveVisibilitySettings(settings)} />
-      <IonContent>
+      <ion-content>
         <ion-card className="settings-card">
           <FirstDayRow settings={settings} />
           {visibilityBlocks.map((block) => (
             <SettingBlockView key={block.group.setting} block={block} settings={settings} />
           ))}
         </ion-card>
-      </IonContent>
-    </IonPage>
+      </ion-content>
+    </div>
   );
 }

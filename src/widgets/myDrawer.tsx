@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import { openScreenOf, type ScreenKind } from '../app/screens';
@@ -9,6 +8,7 @@ import { PathIcon } from './material_icon';
 import './myDrawer.css';
 import './toolkit_rows';
 import { UpcomingIcon } from './upcoming_icons';
+import './toolkit_shell';
 
 /**
  * An entry's screen opens as the finger lifts and covers the drawer in that frame, so the toolkit's press
@@ -63,7 +63,7 @@ function DrawerEntry({ icon, glyph, title, screen }: DrawerEntryProps) {
 /** The side drawer: the app's name, the entries of the two settings screens and of the upcoming days. */
 export function myDrawer() {
   return (
-    <IonContent className="my-drawer">
+    <ion-content className="my-drawer">
       <ion-list lines="none" className="my-drawer-list">
         <div role="listitem">
           <div className="my-drawer-header" role="heading" aria-level={1}>
@@ -86,6 +86,6 @@ export function myDrawer() {
           screen="UpcomingDaysScreen"
         />
       </ion-list>
-    </IonContent>
+    </ion-content>
   );
 }

@@ -1,4 +1,3 @@
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import { a11yLabels } from '../helpers/accessibility_labels';
@@ -6,6 +5,7 @@ import { PathIcon } from './material_icon';
 import './settings_app_bar.css';
 import { settingsTitleClass } from './settings_title_focus';
 import './toolkit_buttons';
+import './toolkit_shell';
 
 // The Material icon arrow_back.
 const arrowBack = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
@@ -24,19 +24,19 @@ export function SettingsAppBar({
   actions?: ReactNode;
 }) {
   return (
-    <IonHeader>
-      <IonToolbar color="primary">
+    <ion-header>
+      <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button className="settings-back-arrow" aria-label={a11yLabels().back} onClick={onBack}>
             <PathIcon path={arrowBack} />
           </ion-button>
         </ion-buttons>
         {/* Focusable by the app alone: it takes the focus when the screen opens. */}
-        <IonTitle className={settingsTitleClass} tabIndex={-1}>
+        <ion-title className={settingsTitleClass} tabIndex={-1}>
           {title}
-        </IonTitle>
+        </ion-title>
         {actions && <ion-buttons slot="end">{actions}</ion-buttons>}
-      </IonToolbar>
-    </IonHeader>
+      </ion-toolbar>
+    </ion-header>
   );
 }

@@ -1,4 +1,3 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 
 import { a11yLabels } from '../helpers/accessibility_labels';
@@ -18,6 +17,7 @@ import { DateText, DateTextCard } from './date_text';
 import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hijri_correction_card';
 import { Kamer } from './kamer';
 import { AppBarButton } from './app_bar_button';
+import './toolkit_shell';
 import './velmora_app.css';
 
 // The footer strip, with the banner when ads are on, mounts after the home screen's first paint.
@@ -126,7 +126,7 @@ export function VelmoraApp() {
   };
 
   return (
-    <IonPage className="velmora-home">
+    <div className="ion-page velmora-home">
       {(afterFirstPaint || drawerWanted) && (
         <Suspense fallback={null}>
           <HomeDrawer
@@ -143,8 +143,8 @@ export function VelmoraApp() {
         </Suspense>
       )}
       <div className="ion-page" id={contentId}>
-        <IonHeader>
-          <IonToolbar color="primary">
+        <ion-header>
+          <ion-toolbar color="primary">
             <div slot="start" className="app-bar-buttons">
               <AppBarButton
                 ref={menuButton}
@@ -154,7 +154,7 @@ export function VelmoraApp() {
                 ripple={afterFirstPaint}
               />
             </div>
-            <IonTitle>{tr('Velmora')}</IonTitle>
+            <ion-title>{tr('Velmora')}</ion-title>
             <div slot="end" className="app-bar-buttons">
               <AppBarButton
                 label={labels.goToToday}
@@ -169,15 +169,15 @@ export function VelmoraApp() {
                 ripple={afterFirstPaint}
               />
             </div>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content>
           <RebuildOnCorrection>
             <Calendar />
           </RebuildOnCorrection>
           <DateRow />
           <SpecialDayList preload={afterFirstPaint} />
-        </IonContent>
+        </ion-content>
         {/* The strip stays; the banner is built only while ads are on, as the screen is built. */}
         {afterFirstPaint && (
           <Suspense fallback={null}>
@@ -185,6 +185,6 @@ export function VelmoraApp() {
           </Suspense>
         )}
       </div>
-    </IonPage>
+    </div>
   );
 }

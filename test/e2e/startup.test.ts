@@ -60,3 +60,12 @@ test('of the toolkit, the start chunks define only the app, header, toolbar, tit
   // The menu (with its backdrop), the buttons, the icons, the ripple and the footer come after the first paint.
   expect([...defined].sort()).toEqual(['ion-app', 'ion-content', 'ion-header', 'ion-title', 'ion-toolbar']);
 });
+
+test('the start chunks hold neither the toolkit overlays nor its React wrappers', async ({ request }) => {
+  for (const chunk of await startChunks(request)) {
+    const code = await (await request.get(`/assets/${chunk}`)).text();
+    // The overlays' own ids, and the page lifecycle of the wrappers' `IonPage`.
+    expect(code, chunk).not.toContain('ion-overlay-');
+    expect(code, chunk).not.toContain('ionViewWillEnter');
+  }
+});
