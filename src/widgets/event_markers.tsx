@@ -85,11 +85,9 @@ export function eventCard(event: Event): ReactElement {
 
 /**
  * The markers of a day: a column over the whole cell, packed at the bottom and the end side (bottom left in a
- * right-to-left layout), first event on top. No events give nothing to lay over the cell: a month page has
- * dozens of days without markers.
+ * right-to-left layout), first event on top. No events give an empty column, which takes no layout.
  */
-export function markerBuilder(_day: DateTime, events: readonly Event[]): ReactElement | null {
-  if (events.length === 0) return null;
+export function markerBuilder(_day: DateTime, events: readonly Event[]): ReactElement {
   // The cards keyed themselves: a keyed fragment around each would be one more fiber per marker.
   return (
     <div className="event-markers">

@@ -100,7 +100,7 @@ describe('markers', () => {
   it('stacks one card per event in list order with the catalogue text at 9px', () => {
     configureTexts({ en: { Raghaib: 'Raghaib' }, tr: { Raghaib: 'Regaip', H: 'H' } }, 'tr');
     const markup = html(
-      markerBuilder(DateTime.utc(2024, 1, 11), [event(Laylat, 'Raghaib'), event(HijamaSunnah, 'H')])!,
+      markerBuilder(DateTime.utc(2024, 1, 11), [event(Laylat, 'Raghaib'), event(HijamaSunnah, 'H')]),
     );
     const cards = [...markup.matchAll(/class="event-marker"[^>]*>([^<]*)</g)].map((m) => m[1]);
     expect(cards).toEqual(['Regaip', 'H']);
@@ -112,8 +112,10 @@ describe('markers', () => {
     );
   });
 
-  it('lays nothing over a day without events', () => {
-    expect(markerBuilder(DateTime.utc(2024, 1, 11), [])).toBeNull();
+  it('gives an empty column for no events', () => {
+    expect(html(markerBuilder(DateTime.utc(2024, 1, 11), []))).toMatch(
+      /^<div class="event-markers"[^>]*><\/div>$/,
+    );
   });
 });
 
@@ -153,9 +155,9 @@ describe('Calendar first build', () => {
     expect(markup).toContain('March 2024');
     expect(markup).toContain(' - Ramadan 1445');
     expect(markup).toContain('height:328px'); // 16 + 52 × 6
-    // A day without special days: the grid cell holds its two numbers and nothing else.
+    // A day without special days: the grid cell holds its two numbers and an empty marker column.
     expect(markup).toMatch(
-      /<div role="gridcell"[^>]*data-date="2024-03-05"[^>]*><span [^>]*>5<\/span><span [^>]*>24<\/span><\/div>/,
+      /<div role="gridcell"[^>]*data-date="2024-03-05"[^>]*><span [^>]*>5<\/span><span [^>]*>24<\/span><div class="event-markers"><\/div><\/div>/,
     );
   });
 
