@@ -1,4 +1,4 @@
-import type { CSSProperties, HTMLAttributes, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { toArabicIndicDigits } from '../hijri/arabic_indic_digits';
 import { argbToCss, ColorPalette, Colors, type Argb } from '../util/color_palette';
@@ -16,17 +16,8 @@ export const CellType = {
 export type CellType = (typeof CellType)[keyof typeof CellType];
 
 /**
- * The element a day cell is drawn on, as its place in the view gives it: role, label, tab stop, data
- * attributes, and the children laid over the card (the grid's markers).
- */
-export type DayCellHost = Omit<HTMLAttributes<HTMLDivElement>, 'style'> & {
-  [data: `data-${string}`]: string | undefined;
-};
-
-/**
  * One enabled day of the month grid: Gregorian number, a dividing line and the Hijri number on a small card.
- * The card and its line are painted by the stylesheet behind the numbers, not by elements of their own: a
- * month page has dozens of cells.
+ * The line is painted by the card's stylesheet, not an element: a month page has dozens of cards.
  */
 export class DayCell {
   readonly gregorianColor: Argb;
@@ -68,23 +59,15 @@ export class DayCell {
     }
   }
 
-  /**
-   * The cell's view: the numbers on the element `host` describes, which the card is painted on; numbers in
-   * Arabic-Indic digits when the UI language is Arabic.
-   */
-  build(host: DayCellHost = {}): ReactElement {
+  /** The cell's view; numbers in Arabic-Indic digits when the UI language is Arabic. */
+  build(): ReactElement {
     const digits = currentUiLanguage() === 'ar' ? toArabicIndicDigits : String;
     const fill = this.isFilled && this.fillColor !== null ? argbToCss(this.fillColor) : undefined;
-    const { className, children, ...attributes } = host;
-    const style: (CSSProperties & { '--day-cell-fill': string }) | undefined = fill
-      ? { '--day-cell-fill': fill }
-      : undefined;
     return (
       <div
-        {...attributes}
-        className={className ? `${className} day-cell` : 'day-cell'}
+        className="day-cell"
         data-cell-type={this.cellType}
-        style={style}
+        style={fill ? { backgroundColor: fill } : undefined}
       >
         <span
           className="day-cell__number day-cell__gregorian"
@@ -95,7 +78,6 @@ export class DayCell {
         <span className="day-cell__number day-cell__hijri" style={{ color: argbToCss(this.hijriColor) }}>
           {digits(this.hijriDay)}
         </span>
-        {children}
       </div>
     );
   }

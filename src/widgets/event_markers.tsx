@@ -1,4 +1,4 @@
-import { cloneElement, type CSSProperties, type ReactElement } from 'react';
+import { Fragment, type CSSProperties, type ReactElement } from 'react';
 
 import type { Event } from '../models/event';
 import { argbToCss, Colors, type Argb } from '../util/color_palette';
@@ -85,13 +85,14 @@ export function eventCard(event: Event): ReactElement {
 
 /**
  * The markers of a day: a column over the whole cell, packed at the bottom and the end side (bottom left in a
- * right-to-left layout), first event on top. No events give an empty column, which takes no layout.
+ * right-to-left layout), first event on top. No events give an empty column.
  */
 export function markerBuilder(_day: DateTime, events: readonly Event[]): ReactElement {
-  // The cards keyed themselves: a keyed fragment around each would be one more fiber per marker.
   return (
     <div className="event-markers">
-      {events.map((event, i) => cloneElement(eventCard(event), { key: i }))}
+      {events.map((event, i) => (
+        <Fragment key={i}>{eventCard(event)}</Fragment>
+      ))}
     </div>
   );
 }

@@ -53,32 +53,17 @@ describe('DayCell', () => {
     expect(markup).toMatch(new RegExp(`day-cell__hijri"[^>]*>${hijri}<`));
   });
 
-  it('gives its kind, fill and number colours to the element it is drawn on', () => {
+  it('paints the fill and the number colours of its kind', () => {
     configureTexts({}, 'en');
     const normal = html(new DayCell(CellType.normal, 3, 4, 7).build());
-    expect(normal).not.toContain('--day-cell-fill');
+    expect(normal).not.toContain('background-color');
     expect(normal).toContain('color:#f44336');
     expect(normal).toContain('color:#000000'); // an index beyond 3
     const selected = html(new DayCell(CellType.selected, 3, 4, 1).build());
-    expect(selected).toContain('--day-cell-fill:#3f51b5');
+    expect(selected).toContain('background-color:#3f51b5');
     expect(selected).toContain('color:#ffcdd2');
     expect(selected).toContain('color:#c8e6c9');
-    expect(html(new DayCell(CellType.today, 3, 4, 1).build())).toContain('--day-cell-fill:#616161');
-  });
-
-  it("draws on its host's element: the host's attributes, the numbers, then the host's children", () => {
-    configureTexts({}, 'en');
-    const markup = html(
-      new DayCell(CellType.outside, 30, 20, 1).build({
-        role: 'gridcell',
-        className: 'calendar__cell',
-        'data-date': '2026-11-30',
-        children: createElement('div', { className: 'event-markers' }),
-      }),
-    );
-    expect(markup).toMatch(
-      /^<div role="gridcell" data-date="2026-11-30" class="calendar__cell day-cell" data-cell-type="outside"><span [^>]*day-cell__gregorian[^>]*>30<\/span><span [^>]*day-cell__hijri[^>]*>20<\/span><div class="event-markers"><\/div><\/div>$/,
-    );
+    expect(html(new DayCell(CellType.today, 3, 4, 1).build())).toContain('background-color:#616161');
   });
 });
 
@@ -155,10 +140,6 @@ describe('Calendar first build', () => {
     expect(markup).toContain('March 2024');
     expect(markup).toContain(' - Ramadan 1445');
     expect(markup).toContain('height:328px'); // 16 + 52 × 6
-    // A day without special days: the grid cell holds its two numbers and an empty marker column.
-    expect(markup).toMatch(
-      /<div role="gridcell"[^>]*data-date="2024-03-05"[^>]*><span [^>]*>5<\/span><span [^>]*>24<\/span><div class="event-markers"><\/div><\/div>/,
-    );
   });
 
   it('draws the days before 1901 as disabled cells without Hijri number or markers', () => {

@@ -21,6 +21,7 @@ import {
 } from '../../util/month_grid';
 import { tr } from '../../util/text_lookup';
 import type { _CalendarState } from './calendar_state';
+import type { CellType } from '../day_cell';
 import { markerBuilder } from '../event_markers';
 import { whenIdle, type IdleHandle } from '../../app/when_idle';
 
@@ -302,23 +303,19 @@ const GridCell = memo(function GridCell({
   language,
 }: GridCellProps) {
   const { day, date, label } = shownDay;
-  // Made again when the kind changes or the view is rebuilt (new `events`); a change of the Tab stop alone
-  // leaves the day cell, its markers and the description as they are.
-  const content = useMemo(
+  const disabled = kind === 'disabled';
+  // A change of the Tab stop alone leaves the markers and the description as they are.
+  const description = useMemo(
     () =>
-      kind === 'disabled'
-        ? null
-        : {
-            cell: state._dayCellBuilder(day, kind),
-            markers: markerBuilder(day, events),
-            description: dayDescription(
-              HijriDateService.toHijri(day),
-              events.map((e) => tr(e.name)),
-            ),
-          },
-    [day, kind, events, state],
+      disabled
+        ? undefined
+        : dayDescription(
+            HijriDateService.toHijri(day),
+            events.map((e) => tr(e.name)),
+          ),
+    [disabled, day, events],
   );
-  if (!content) {
+  if (disabled) {
     return (
       <div
         role="gridcell"
@@ -331,17 +328,37 @@ const GridCell = memo(function GridCell({
       </div>
     );
   }
-  // The day cell is the grid cell itself, its markers laid over it.
-  return content.cell.build({
-    role: 'gridcell',
-    tabIndex: stop ? 0 : -1,
-    className: 'calendar__cell',
-    'aria-label': label,
-    'aria-description': content.description,
-    'aria-selected': kind === 'selected',
-    'aria-current': today ? 'date' : undefined,
-    'data-date': date,
-    'data-kind': kind,
-    children: content.markers,
-  });
+  return (
+    <div
+      role="gridcell"
+      tabIndex={stop ? 0 : -1}
+      className="calendar__cell"
+      aria-label={label}
+      aria-description={description}
+      aria-selected={kind === 'selected'}
+      aria-current={today ? 'date' : undefined}
+      data-date={date}
+      data-kind={kind}
+    >
+      <CellContent day={day} kind={kind} events={events} state={state} />
+    </div>
+  );
+});
+
+interface CellContentProps {
+  day: DateTime;
+  kind: CellType;
+  /** The day's visible special days, evaluated afresh on each build of the view. */
+  events: Event[];
+  state: _CalendarState;
+}
+
+/** The day cell and its markers: a change of the tab order alone leaves them as they are. */
+const CellContent = memo(function CellContent({ day, kind, events, state }: CellContentProps) {
+  return (
+    <>
+      {state._dayCellBuilder(day, kind).build()}
+      {markerBuilder(day, events)}
+    </>
+  );
 });
