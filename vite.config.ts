@@ -33,10 +33,11 @@ function rewriteModules(
  * `@ionic/react` is one index file, which the app takes only stylesheets from: its screens use the toolkit's
  * own elements. The start-up benchmark's floor page renders through it, with the app's build settings. The
  * tree-shaker kept much of what a page does not use, with the toolkit components it renders (tabs, tab
- * bar and buttons, router outlet, back button, and the ionicons runtime): its classes extend `React.Component`, and React being CommonJS that is a property read, which
- * counts as a possible side effect; and some wrappers are made by unmarked calls (`createForwardRef`,
- * `React.memo`), which the tree-shaker cannot see are pure. As named imports the base classes are plain
- * bindings, and the calls are marked pure.
+ * bar and buttons, router outlet, back button, and the ionicons runtime): its classes extend
+ * `React.Component`, and React being CommonJS that is a property read, which counts as a possible side
+ * effect; and some wrappers are made by unmarked calls (`createForwardRef`, `React.memo`), which the
+ * tree-shaker cannot see are pure. As named imports the base classes are plain bindings, and the calls are
+ * marked pure.
  */
 const ionicReactTreeShaking = () =>
   rewriteModules(

@@ -74,7 +74,8 @@ function newHost(into: HTMLElement): HTMLElement {
 /**
  * The stack view: the layer that holds the screens, the bottom one built from `root`. The screens it builds
  * itself are portals of this tree, under the app's providers. `onAttach` is given the placer and the root
- * page once the root screen is committed, before the first paint; `onShown` is called after that paint, once the page is idle.
+ * page once the root screen is committed, before the first paint; `onShown` is called after that paint,
+ * once the page is idle.
  */
 export function ScreenStack({
   root,

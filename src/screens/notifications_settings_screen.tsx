@@ -17,9 +17,9 @@ import { SettingBlockView, type SettingBlock } from '../widgets/secondary_settin
 import { SettingsAppBar } from '../widgets/settings_app_bar';
 import '../widgets/toolkit_buttons';
 import '../widgets/toolkit_rows';
+import '../widgets/toolkit_shell';
 import { WebRemindersNote } from '../widgets/web_reminders_note';
 import './settings_screens.css';
-import '../widgets/toolkit_shell';
 
 /** When a row takes changes: from the notification switch tree, which the reminders' filter reads too. */
 const notificationRule = (setting: SwitchSettingKey) => switchRule(notificationSwitches, setting);

@@ -21,9 +21,9 @@ import { tr, uiLanguage } from '../util/text_lookup';
 import { markerColors } from '../widgets/event_markers';
 import { SettingsAppBar } from '../widgets/settings_app_bar';
 import '../widgets/toolkit_buttons';
+import '../widgets/toolkit_shell';
 import { UpcomingIcon } from '../widgets/upcoming_icons';
 import screenStyle from './upcoming_days_screen.css?inline';
-import '../widgets/toolkit_shell';
 
 /** What the screen is handed by the screen registry: its ways out. */
 export interface UpcomingDaysActions {

@@ -10,8 +10,8 @@ import { useObserved } from '../app/use_observed';
 import { SettingBlockView, type SettingBlock } from '../widgets/secondary_setting_tile';
 import { SettingsAppBar } from '../widgets/settings_app_bar';
 import '../widgets/toolkit_rows';
-import './settings_screens.css';
 import '../widgets/toolkit_shell';
+import './settings_screens.css';
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace

@@ -7,8 +7,8 @@ import { tr, uiLanguage } from '../util/text_lookup';
 import { PathIcon } from './material_icon';
 import './myDrawer.css';
 import './toolkit_rows';
-import { UpcomingIcon } from './upcoming_icons';
 import './toolkit_shell';
+import { UpcomingIcon } from './upcoming_icons';
 
 /**
  * An entry's screen opens as the finger lifts and covers the drawer in that frame, so the toolkit's press

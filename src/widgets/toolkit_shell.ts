@@ -7,9 +7,8 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import type { DetailedHTMLProps, HTMLAttributes } from 'react';
 
 // The toolkit's shell of every screen: the app, the app bar (header, toolbar, title) and the content area,
-// used as the toolkit's own elements. The toolkit's React index wraps each in two or three components (and
-// the app in an overlay manager for React overlays, which the app does not use); its code was a tenth of the
-// first screen's own.
+// used as the toolkit's own elements. The toolkit's React index wraps each in two or three components, and
+// the app in a manager of React overlays, which the app does not use.
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
