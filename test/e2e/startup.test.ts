@@ -69,3 +69,25 @@ test('the start chunks hold neither the toolkit overlays nor its React wrappers'
     expect(code, chunk).not.toContain('ionViewWillEnter');
   }
 });
+
+test('the notification set-up waits for the page to be idle once the home screen is painted', async ({
+  page,
+}) => {
+  // The page's idle slots are held back until the test lets them run.
+  await page.addInitScript(() => {
+    const held: (() => void)[] = [];
+    const idle = window as unknown as { __runIdle: () => void };
+    idle.__runIdle = () => held.splice(0).forEach((task) => task());
+    window.requestIdleCallback = (task) => {
+      held.push(() => task({ didTimeout: false, timeRemaining: () => 50 }));
+      return held.length;
+    };
+  });
+  await openApp(page);
+  await expect(page.locator('.date-text-card').first()).toBeVisible();
+  // Frames go on, and the home screen's commit is long past.
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => window.__velmoraNotifications?.calls.includes('initialize'))).toBe(false);
+  await page.evaluate(() => (window as unknown as { __runIdle: () => void }).__runIdle());
+  await page.waitForFunction(() => window.__velmoraNotifications?.calls.includes('initialize'));
+});
