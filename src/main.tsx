@@ -119,7 +119,7 @@ export async function main(): Promise<void> {
     if (import.meta.env.PROD && import.meta.env.MODE !== 'android') void startWebApp();
   }
   // The notification set-up (the channel, the prompt, the first scheduling run, which writes the store)
-  // starts once the first screen is up: the prompt waits for that anyway.
+  // starts once the first screen is painted and the page idle: the prompt waits for that anyway.
   void appWindow().then(initNotifications);
   const { runRootView } = await rootView;
   const texts = await catalogue;
