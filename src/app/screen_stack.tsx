@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 
-import { whenIdle, type IdleHandle } from './when_idle';
+import { whenIdleAfterFrame } from './when_idle';
 import './screen_stack.css';
 
 /**
@@ -122,14 +122,8 @@ export function ScreenStack({
   // After the frame that paints the root screen: the effects of its commit may run before that frame.
   useEffect(() => {
     if (!shown || !onShown) return undefined;
-    let idle: IdleHandle | null = null;
-    const frame = requestAnimationFrame(() => {
-      idle = whenIdle(onShown);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      idle?.cancel();
-    };
+    const handle = whenIdleAfterFrame(onShown);
+    return () => handle.cancel();
   }, [shown, onShown]);
 
   return (

@@ -12,3 +12,17 @@ export function whenIdle(task: (deadline: IdleDeadline | null) => void): IdleHan
   const id = setTimeout(() => task(null), 50);
   return { cancel: () => clearTimeout(id) };
 }
+
+/** Runs `task` in the first idle slot after the next frame: after the paint of what was just committed. */
+export function whenIdleAfterFrame(task: () => void): IdleHandle {
+  let idle: IdleHandle | null = null;
+  const frame = requestAnimationFrame(() => {
+    idle = whenIdle(() => task());
+  });
+  return {
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      idle?.cancel();
+    },
+  };
+}

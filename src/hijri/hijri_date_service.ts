@@ -92,15 +92,13 @@ function _nameAt(table: NameTable, oneBased: number): string {
   return table[oneBased - 1] ?? table[0];
 }
 
-// Per-day table indexed straight from the Gregorian fields: 31 slots per month, 12 months per year from
-// 1900, so a conversion is one array read with no date arithmetic. Each slot packs the Hijri date and
-// weekday as year << 12 | weekday << 9 | month << 5 | day; 0 marks a day outside the table.
-// Built on first use from the month lengths with the corrections in force (about 50,000 slots, a
-// millisecond's work), and again only when the corrections change.
-// Epoch day of the first day of each month of the table, and one past the last day of the last month.
+// Per-day table indexed straight from the Gregorian fields: 31 slots per month, 12 months per Gregorian year
+// from 1900, so a conversion is one array read with no date arithmetic. Each slot packs the Hijri date and
+// weekday as year << 12 | weekday << 9 | month << 5 | day; 0 marks a day outside the table. A year's slots
+// are worked out from the month starts with the corrections in force when a day of it is first converted
+// (start-up fills one or two years), and again only when the corrections change.
+// Epoch day of the first day of each month, and one past the last day of the last month.
 let _monthStarts: Int32Array | undefined;
-// Per Gregorian year from 1900, the packed Hijri day of each of its days, 31 slots per month; a year's
-// slots are worked out when a day of it is first converted, so that start-up fills one or two years only.
 const _firstGregorianYear = 1900;
 const _gregorianYearCount = 2036 - _firstGregorianYear + 1;
 let _yearSlots: (Int32Array | undefined)[] = [];

@@ -12,7 +12,7 @@ import { prebuildScreens, pushScreenOf } from '../app/screens';
 import { startupMark } from '../app/startup_marks';
 import { tr } from '../util/text_lookup';
 import { Calendar } from './calendar';
-import { whenIdle, type IdleHandle } from '../app/when_idle';
+import { whenIdleAfterFrame } from '../app/when_idle';
 import { DateText, DateTextCard } from './date_text';
 import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hijri_correction_card';
 import { Kamer } from './kamer';
@@ -37,14 +37,8 @@ function useAfterFirstPaint(): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
     if (after) return undefined;
-    let idle: IdleHandle | null = null;
-    const frame = requestAnimationFrame(() => {
-      idle = whenIdle(() => setAfter(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      idle?.cancel();
-    };
+    const handle = whenIdleAfterFrame(() => setAfter(true));
+    return () => handle.cancel();
   }, [after]);
   return after;
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp } from './harness';
+import { openApp, touchSlide } from './harness';
 import { paintedColor, paintedColors } from './painted_color';
 
 // The harness clock: Saturday, 19 December 2026.
@@ -33,32 +33,14 @@ async function swipe(page: Page, direction: 'left' | 'right') {
     direction === 'left'
       ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
       : [box.x + box.width * 0.15, box.x + box.width * 0.85];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from + ((to - from) * i) / 8, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchSlide(page, { x: from, y }, { x: to, y }, 8);
 }
 
 /** A finger on the middle of `name`'s button that slides by `slide` px before it lifts. */
 async function fingerOnButton(page: Page, name: string, slide = 0) {
   const box = (await page.getByRole('button', { name }).boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  if (slide !== 0) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: point.x + slide, y: point.y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchSlide(page, point, { x: point.x + slide, y: point.y }, slide === 0 ? 0 : 1);
 }
 
 test.describe('month grid, English device', () => {

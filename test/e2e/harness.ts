@@ -39,3 +39,25 @@ export async function toolkitBack(page: Page) {
     handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => undefined);
   });
 }
+
+/**
+ * A finger through the touch pipeline: down at `from`, `steps` evenly spaced moves to `to`, then lifted
+ * (no moves: a tap at `from`).
+ */
+export async function touchSlide(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps: number,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { drawerReady, menuButton, menuLabels, openApp } from './harness';
+import { drawerReady, menuButton, menuLabels, openApp, touchSlide } from './harness';
 import { paintedColor } from './painted_color';
 import { stackPages, topScreen } from './settings_ui';
 
@@ -238,16 +238,7 @@ for (const c of appBars) {
       const width = page.viewportSize()!.width;
       const [from, to] = c.rtl ? [width - 3, width - 303] : [3, 303];
       const y = 400;
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-      for (let i = 1; i <= 10; i++) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x: from + ((to - from) * i) / 10, y }],
-        });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
+      await touchSlide(page, { x: from, y }, { x: to, y }, 10);
       await expect(page.locator('ion-menu.velmora-drawer')).toHaveClass(/show-menu/);
     });
   });
