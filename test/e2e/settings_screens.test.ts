@@ -95,6 +95,9 @@ test.describe('visibility settings, en-US', () => {
     await menuButton(page).click();
     const entry = page.locator('ion-menu.velmora-drawer').getByText('Visibility Settings');
     await expect(entry).toBeVisible();
+    // Measured once the drawer has slid in (a trial click waits for the entry to stand still): the touches
+    // below go to where the entry stands.
+    await entry.click({ trial: true });
     const box = (await entry.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
