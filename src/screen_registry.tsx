@@ -24,6 +24,13 @@ export function focusedDateOfRun(): FocusedDate {
   return (runFocusedDate ??= new FocusedDate());
 }
 
+/** Closes the drawer without its animation; one still sliding in refuses that, so it closes once it is in. */
+function closeDrawer(drawer: HTMLIonMenuElement): void {
+  void drawer.close(false).then((closed) => {
+    if (!closed) drawer.addEventListener('ionDidOpen', () => void drawer.close(false), { once: true });
+  });
+}
+
 /**
  * Leaves the upcoming days for the home screen beneath, closes the drawer left open on it, and focuses the
  * day there as the date picker does.
@@ -33,7 +40,7 @@ function focusDayOnHome(day: DateTime): void {
     '.screen-stack > .screen-page ion-menu.velmora-drawer.show-menu',
   );
   popScreen();
-  void drawer?.close(false);
+  if (drawer) closeDrawer(drawer);
   const focused = focusedDateOfRun();
   focused.jumpToDate = true;
   focused.pickFocusedDay(day);
