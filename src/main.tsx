@@ -55,6 +55,16 @@ export function wireReminders(
   };
 }
 
+/** Settles once the first screen is up and then the page idle (at the latest `timeout` ms after it is up). */
+async function firstScreenIdle(timeout: number): Promise<void> {
+  await appWindow();
+  await new Promise((resolve) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(resolve, { timeout })
+      : setTimeout(resolve, 200),
+  );
+}
+
 /**
  * The browser build's service worker and its updates, once the first screen is on screen and the page is
  * idle: their code (`web_app_start`), the registration and the precaching take nothing from the first paint.
@@ -62,12 +72,7 @@ export function wireReminders(
  * thread, which from the page's markup it did in mid start-up.
  */
 async function startWebApp(): Promise<void> {
-  await appWindow();
-  await new Promise((resolve) =>
-    'requestIdleCallback' in window
-      ? requestIdleCallback(resolve, { timeout: 2000 })
-      : setTimeout(resolve, 200),
-  );
+  await firstScreenIdle(2000);
   document.head.append(
     Object.assign(document.createElement('link'), {
       rel: 'icon',
@@ -98,9 +103,9 @@ export async function main(): Promise<void> {
   HijriDateService.setLanguage(locale.languageCode);
   startupMark('platform');
   const catalogue = uiCatalogue(locale.languageCode);
-  // The first screen needs the stored values, not the files brought up to date: on a first start the
-  // creation of the two files took longer than everything else before the first paint.
-  const store = openKeyValueStore(services.files, { waitForFiles: false });
+  // The first screen needs the stored values, not the files brought up to date: a first start's creation of
+  // the two files (or a restore from the backup) waits until the first screen is up, under the open's lock.
+  const store = openKeyValueStore(services.files, { waitForFiles: false, upkeepAfter: firstScreenIdle(500) });
   // While the store's files are read and the views' code loads.
   prepareLocaleData(locale.languageCode);
   setAppStore(await store);

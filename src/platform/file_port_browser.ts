@@ -89,6 +89,9 @@ export class BrowserFilePort implements FilePort {
   }
 
   withLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+    // The file system's root is asked for while the lock is: each is a round trip to the browser. A
+    // failure is the task's to see, when it reads or writes.
+    void this.chooseBackend().catch(() => undefined);
     return withFileLock(checkPlainName(name), task, this.locks);
   }
 

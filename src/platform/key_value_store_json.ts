@@ -20,6 +20,11 @@ export interface OpenKeyValueStoreOptions {
    * waits for; `flushed` resolves once they have ended. True (the default): resolve after them.
    */
   waitForFiles?: boolean;
+  /**
+   * Those writes start once this settles (start-up: once the first screen is up), holding the lock
+   * meanwhile. Otherwise at once.
+   */
+  upkeepAfter?: Promise<unknown>;
 }
 
 const appLog: DebugLog = { line: (text) => debugLog(text) };
@@ -44,7 +49,10 @@ export async function openKeyValueStore(
     .withLock(mainName, async () => {
       const opened = await load(files, mainName, backupName, log);
       handOut(opened);
-      await opened.upkeep?.();
+      if (opened.upkeep) {
+        await options.upkeepAfter;
+        await opened.upkeep();
+      }
     })
     .catch((error: unknown) => {
       log.line(`Key-value store could not open ${mainName}: ${describe(error)}; running from memory.`);
@@ -75,8 +83,8 @@ interface Loaded {
 }
 
 async function load(files: FilePort, mainName: string, backupName: string, log: DebugLog): Promise<Loaded> {
-  const main = await readChecked(files, mainName);
-  const backup = await readChecked(files, backupName);
+  // Both at once: on a phone each read is a round trip to the system, which start-up waits for.
+  const [main, backup] = await Promise.all([readChecked(files, mainName), readChecked(files, backupName)]);
   if (!main.ok || !backup.ok) {
     const failed = !main.ok ? main : backup;
     if (!failed.ok) {

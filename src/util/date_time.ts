@@ -11,6 +11,52 @@ function utcFieldsToMs(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, m
   return date.getTime();
 }
 
+/**
+ * Days from 1970-01-01 to a day of the proleptic Gregorian calendar (fields in range), by integer arithmetic:
+ * the grid asks for thousands of these at start.
+ */
+function epochDayOfFields(y: number, m: number, d: number): number {
+  const year = m <= 2 ? y - 1 : y;
+  const era = Math.floor(year / 400);
+  const yearOfEra = year - era * 400;
+  const dayOfYear = Math.floor((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) + d - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+/** Whether fields are a valid day and time as they stand, with nothing to roll over. */
+function fieldsInRange(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+): boolean {
+  return (
+    Number.isInteger(y) &&
+    Number.isInteger(mo) &&
+    Number.isInteger(d) &&
+    Number.isInteger(h) &&
+    Number.isInteger(mi) &&
+    Number.isInteger(s) &&
+    Number.isInteger(ms) &&
+    mo >= 1 &&
+    mo <= 12 &&
+    d >= 1 &&
+    d <= DateTime.daysInMonth(y, mo) &&
+    h >= 0 &&
+    h < 24 &&
+    mi >= 0 &&
+    mi < 60 &&
+    s >= 0 &&
+    s < 60 &&
+    ms >= 0 &&
+    ms < 1000
+  );
+}
+
 function pad(value: number, width: number): string {
   return String(Math.abs(value)).padStart(width, '0');
 }
@@ -46,6 +92,7 @@ export class DateTime {
     s: number,
     ms: number,
   ) {
+    if (fieldsInRange(y, mo, d, h, mi, s, ms)) return new DateTime(kind, y, mo, d, h, mi, s, ms);
     // Normalise overflowing fields (day 32, month 13) as calendar arithmetic, free of any time zone.
     const t = new Date(utcFieldsToMs(y, mo, d, h, mi, s, ms));
     return new DateTime(
@@ -125,7 +172,7 @@ export class DateTime {
 
   /** Number of calendar days from 1970-01-01 to this value's calendar day (time of day ignored). */
   get epochDay(): number {
-    return Math.floor(utcFieldsToMs(this.year, this.month, this.day) / MS_PER_DAY);
+    return epochDayOfFields(this.year, this.month, this.day);
   }
 
   /** ISO weekday of the calendar day: 1 = Monday ... 7 = Sunday. */

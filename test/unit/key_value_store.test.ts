@@ -267,6 +267,38 @@ describe('opening', () => {
     },
   );
 
+  it('asks for both files at once, and holds a first start’s writes, under the lock, until told', async () => {
+    const port = new RecordingPort();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const read = port.read.bind(port);
+    port.read = async (name) => {
+      const pending = read(name);
+      await answered;
+      return pending;
+    };
+    let go!: () => void;
+    const upkeepAfter = new Promise<void>((resolve) => (go = resolve));
+    const opening = openKeyValueStore(port, { log, waitForFiles: false, upkeepAfter });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(port.calls).toEqual([`lock ${MAIN}`, `read ${MAIN}`, `read ${BACKUP}`]);
+    answer();
+    const store = await opening;
+    store.write('visAds', false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(port.calls.filter((call) => call.startsWith('write'))).toEqual([]);
+    expect(port.calls).not.toContain(`unlock ${MAIN}`);
+    go();
+    await store.flushed();
+    expect(port.calls.filter((call) => call.startsWith('wrote'))).toEqual([
+      `wrote ${MAIN}`,
+      `wrote ${BACKUP}`,
+      `wrote ${MAIN}`,
+      `wrote ${BACKUP}`,
+    ]);
+    expect([await text(MAIN), await text(BACKUP)]).toEqual(['{"visAds":false}', '{"visAds":false}']);
+  });
+
   it('never throws when the folder cannot be read or written', async () => {
     const store = await open(new NodeFilePort(join(folder, 'missing', 'deeper')));
     expect(store.keys()).toEqual([]);
@@ -470,6 +502,32 @@ describe('browser file port without the origin private file system', () => {
     });
     await port.write('a.json', utf8.encode('{}'));
     expect(storage.getItem('velmora.file:a.json')).toBe('e30=');
+  });
+
+  it('asks for the file system while it waits for a lock, and a refusal reaches only the read', async () => {
+    let release!: () => void;
+    const holder = new BrowserFilePort({
+      directory: null,
+      storage: new MemoryStorage() as unknown as Storage,
+      locks: null,
+    });
+    const held = holder.withLock(MAIN, () => new Promise<void>((resolve) => (release = resolve)));
+    let asked = 0;
+    const port = new BrowserFilePort({
+      directory: () => {
+        asked++;
+        return Promise.reject(new DOMException('denied', 'SecurityError'));
+      },
+      storage: null,
+      locks: null,
+    });
+    const reading = port.withLock(MAIN, () => port.read(MAIN));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(asked).toBe(1);
+    release();
+    await held;
+    await expect(reading).rejects.toThrow(/neither the origin private file system nor localStorage/);
+    expect(asked).toBe(1);
   });
 
   it('base64 round-trips every byte value and large files', () => {
