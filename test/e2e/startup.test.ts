@@ -70,7 +70,7 @@ test('the start chunks hold neither the toolkit overlays nor its React wrappers'
   }
 });
 
-test('the notification set-up waits for the page to be idle once the home screen is painted', async ({
+test('the notification set-up and a first start’s store files wait for the page to be idle once the home screen is painted', async ({
   page,
 }) => {
   // The page's idle slots are held back until the test lets them run.
@@ -83,11 +83,32 @@ test('the notification set-up waits for the page to be idle once the home screen
       return held.length;
     };
   });
+  const runIdle = () => page.evaluate(() => (window as unknown as { __runIdle: () => void }).__runIdle());
+  const storeFiles = () =>
+    page.evaluate(async () => {
+      const folder = await navigator.storage.getDirectory();
+      const found: string[] = [];
+      for (const name of ['velmora_store.json', 'velmora_store.bak']) {
+        await folder.getFileHandle(name).then(
+          () => found.push(name),
+          () => undefined,
+        );
+      }
+      return found;
+    });
   await openApp(page);
   await expect(page.locator('.date-text-card').first()).toBeVisible();
   // Frames go on, and the home screen's commit is long past.
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => window.__velmoraNotifications?.calls.includes('initialize'))).toBe(false);
-  await page.evaluate(() => (window as unknown as { __runIdle: () => void }).__runIdle());
+  expect(await storeFiles()).toEqual([]);
+  await runIdle();
   await page.waitForFunction(() => window.__velmoraNotifications?.calls.includes('initialize'));
+  // The files wait for an idle slot once the app's window is up, which itself came in one.
+  await expect
+    .poll(async () => {
+      await runIdle();
+      return storeFiles();
+    })
+    .toEqual(['velmora_store.json', 'velmora_store.bak']);
 });
