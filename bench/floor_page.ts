@@ -11,10 +11,19 @@ import type { ServedBuild } from './browser_app';
  * Builds the floor page of the checkout at `root` with that checkout's vite.config.ts into
  * <root>/.e2e-dist/<name> and serves it on `basePort` (shifted by BENCH_PORT_OFFSET).
  */
-export async function serveFloor(name: string, basePort: number, root = process.cwd()): Promise<ServedBuild> {
+export function serveFloor(name: string, basePort: number, root = process.cwd()): Promise<ServedBuild> {
+  return servePage(resolve(root, 'bench', 'floor'), name, basePort, root);
+}
+
+/** Builds the page in folder `page` as the floor is built, and serves it. */
+export async function servePage(
+  page: string,
+  name: string,
+  basePort: number,
+  root = process.cwd(),
+): Promise<ServedBuild> {
   const port = basePort + Number(process.env.BENCH_PORT_OFFSET ?? 0);
   const outDir = resolve(root, '.e2e-dist', name);
-  const page = resolve(root, 'bench', 'floor');
   execFileSync(
     'npx',
     [
@@ -26,7 +35,7 @@ export async function serveFloor(name: string, basePort: number, root = process.
       '--outDir',
       outDir,
       '--emptyOutDir',
-      // The floor is a shell of the first screen: no web app worker (the build leaves it out in this mode).
+      // A shell of the first screen: no web app worker (the build leaves it out in this mode).
       '--mode',
       'android',
       '--logLevel',

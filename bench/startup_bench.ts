@@ -3,7 +3,9 @@
 // JavaScript loaded until then (raw and gzip). The app opens on the real date and on a fixed day with many
 // special days; a floor page (bench/floor: the toolkit's shell with the same grid and a long date, built with
 // the app's build settings) is opened in the same rounds, and each start of the app is compared with the
-// floor's start of its round.
+// floor's start of its round. So is a page of the app's own first screen as it was painted, without the
+// app's code (bench/first_screen): between it and the floor lie the first screen's elements and styles,
+// between the app and it the app's code.
 // STARTUP_BASELINE=<directories of other checkouts, dependencies installed, separated by commas> measures their
 // builds in the same run, the cold starts interleaved with this one's, so that all meet the same load of the
 // machine.
@@ -13,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 
 import { launchChromium, serveBuild, type ServedBuild } from './browser_app';
+import { serveFirstScreen } from './first_screen_page';
 import { serveFloor } from './floor_page';
 
 // STARTUP_RUNS changes the number of rounds (one cold start of each page per round).
@@ -243,10 +246,13 @@ export async function run(): Promise<void> {
         { name: `${name} special`, served, now: specialDay, app: true },
       );
     }
+    browser = await launchChromium();
+    const firstScreen = await serveFirstScreen(browser, servers[0]!.url, 'startup-first-screen', 4188);
+    servers.push(firstScreen);
+    targets.push({ name: 'first screen', served: firstScreen, app: false });
     const floor = await serveFloor('startup-floor', 4189);
     servers.push(floor);
     targets.push({ name: 'floor', served: floor, app: false });
-    browser = await launchChromium();
     const results: Start[][] = targets.map(() => []);
     for (let i = 0; i < runs; i++) {
       // Interleaved, each round in the other order.
@@ -265,6 +271,20 @@ export async function run(): Promise<void> {
       const ratios = results[k]!.map((start, i) => start.visible / floorStarts[i]!.visible);
       console.log(ratioLine(`${target.name} / floor`, ratios));
     });
+    // The first screen's elements and styles without the app's code: what is left to the code itself.
+    const firstStarts = results[targets.length - 2]!;
+    console.log(
+      ratioLine(
+        'first screen / floor',
+        firstStarts.map((start, i) => start.visible / floorStarts[i]!.visible),
+      ),
+    );
+    console.log(
+      ratioLine(
+        'this / first screen',
+        results[0]!.map((start, i) => start.visible / firstStarts[i]!.visible),
+      ),
+    );
     // The starts of one round ran side by side: their difference is freer of the machine's load. This
     // build against each baseline, on the same day.
     targets.forEach((target, k) => {
