@@ -30,7 +30,7 @@ const phases = [
   { mark: 'main', label: 'parse, compile and evaluate the modules, until main() starts' },
   { mark: 'platform', label: 'platform ready (device locale read, Hijri language set)' },
   { mark: 'store', label: 'the key-value store opened' },
-  { mark: 'views', label: "waiting for the views' code (loading since main() started)" },
+  { mark: 'views', label: "waiting for the views' code (since main()), and today's special-day cards'" },
   { mark: 'root-commit', label: 'root view render and commit' },
   { mark: 'home-render', label: 'the navigation mounts the home page' },
   { mark: 'home-commit', label: 'home screen render to commit' },

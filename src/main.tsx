@@ -1,4 +1,5 @@
 import { loadMonthCorrections, monthCorrectionChanges } from './helpers/month_correction_helper';
+import { EventHelper } from './helpers/event_helper';
 import { initNotifications, rescheduleReminders } from './helpers/notification_helper';
 import { setAppJournal, settingsController, type SettingsController } from './helpers/settings_controller';
 import { storeUnsavedSettings } from './helpers/settings_exit';
@@ -13,6 +14,8 @@ import { formatDay, longGregorianOptions } from './util/day_format';
 import { openKeyValueStore } from './platform/key_value_store_json';
 import { dayAccessibilityLabel, firstGridDay, localeFirstWeekday } from './util/month_grid';
 import { startupMark } from './app/startup_marks';
+import { currentDay } from './helpers/today';
+import type { DateTime } from './util/date_time';
 import { chooseUiLocale, type UiLocale } from './util/ui_locale';
 
 export { chooseUiLocale, type UiLocale };
@@ -36,6 +39,13 @@ function prepareLocaleData(uiLanguage: string): void {
   formatDay(firstGridDay, longGregorianOptions, language);
   dayAccessibilityLabel(firstGridDay, language);
   localeFirstWeekday(uiLanguage);
+}
+
+/** Whether the settings show any special day on `day`. */
+function hasVisibleSpecialDays(day: DateTime): boolean {
+  return (
+    EventHelper.pickVisibleEvents(EventHelper.allEventsOfDay(day), settingsController().choices()).length > 0
+  );
 }
 
 /**
@@ -126,8 +136,10 @@ export async function main(): Promise<void> {
   // The notification set-up (the channel, the prompt, the first scheduling run, which writes the store)
   // starts once the first screen is painted and the page idle: the prompt waits for that anyway.
   void appWindow().then(initNotifications);
-  const { runRootView } = await rootView;
+  const { runRootView, loadSpecialDayTile } = await rootView;
   const texts = await catalogue;
+  // Today's special days are part of the first screen: their cards' code is in before it is built.
+  if (hasVisibleSpecialDays(currentDay())) await loadSpecialDayTile().catch(() => undefined);
   startupMark('views');
   runRootView(locale, texts);
 }

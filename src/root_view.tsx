@@ -16,6 +16,8 @@ import { DatePickerHost, openDatePicker } from './widgets/date_picker';
 import { NotificationAllowanceDialogHost } from './widgets/notification_allowance_host';
 import { setupToolkit } from './widgets/toolkit_shell';
 
+export { loadSpecialDayTile } from './widgets/special_day_tile_loader';
+
 import './theme.css';
 
 const attachHomeNavigation = (placer: ScreenPlacer, home: StackPage) =>

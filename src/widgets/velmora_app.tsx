@@ -17,6 +17,7 @@ import { DateText, DateTextCard } from './date_text';
 import { CorrectableHijriCard, correctionNote, RebuildOnCorrection } from './hijri_correction_card';
 import { Kamer } from './kamer';
 import { AppBarButton } from './app_bar_button';
+import { loadedSpecialDayTile, loadSpecialDayTile } from './special_day_tile_loader';
 import './toolkit_shell';
 import './velmora_app.css';
 
@@ -27,10 +28,10 @@ const HomeFooter = lazy(() => import('./home_footer').then((m) => ({ default: m.
 // button is pressed before that, and then opens once it is ready.
 const HomeDrawer = lazy(() => import('./home_drawer').then((m) => ({ default: m.HomeDrawer })));
 
-// The special-day cards' code loads with the first day that has any (at start when today has), else in the
-// first idle slot after the first paint, so that a tap on such a day finds it loaded.
-const loadSpecialDayTile = () => import('./special_day_tile');
-const SpecialDayTile = lazy(() => loadSpecialDayTile().then((m) => ({ default: m.SpecialDayTile })));
+// The special-day cards' code loads with the first day that has any (at start, before the first screen is
+// built, when today has), else in the first idle slot after the first paint, so that a tap on such a day
+// finds it loaded.
+const SpecialDayTile = lazy(() => loadSpecialDayTile().then((tile) => ({ default: tile })));
 
 /** False for the home screen's first paint, true from the first idle slot after it. */
 function useAfterFirstPaint(): boolean {
@@ -67,6 +68,8 @@ function SpecialDayList({ preload }: { preload: boolean }) {
   }, [preload]);
   const empty = <div className="special-day-tile" role="list" />;
   if (events.length === 0) return empty;
+  const Loaded = loadedSpecialDayTile();
+  if (Loaded) return <Loaded hijriDate={focused.hijriDate} events={events} />;
   return (
     <Suspense fallback={empty}>
       <SpecialDayTile hijriDate={focused.hijriDate} events={events} />
