@@ -1,5 +1,4 @@
 import { loadMonthCorrections, monthCorrectionChanges } from './helpers/month_correction_helper';
-import { EventHelper } from './helpers/event_helper';
 import { initNotifications, rescheduleReminders } from './helpers/notification_helper';
 import { setAppJournal, settingsController, type SettingsController } from './helpers/settings_controller';
 import { storeUnsavedSettings } from './helpers/settings_exit';
@@ -14,8 +13,7 @@ import { formatDay, longGregorianOptions } from './util/day_format';
 import { openKeyValueStore } from './platform/key_value_store_json';
 import { dayAccessibilityLabel, firstGridDay, localeFirstWeekday } from './util/month_grid';
 import { startupMark } from './app/startup_marks';
-import { currentDay } from './helpers/today';
-import type { DateTime } from './util/date_time';
+import { whenIdle } from './app/when_idle';
 import { chooseUiLocale, type UiLocale } from './util/ui_locale';
 
 export { chooseUiLocale, type UiLocale };
@@ -41,13 +39,6 @@ function prepareLocaleData(uiLanguage: string): void {
   localeFirstWeekday(uiLanguage);
 }
 
-/** Whether the settings show any special day on `day`. */
-function hasVisibleSpecialDays(day: DateTime): boolean {
-  return (
-    EventHelper.pickVisibleEvents(EventHelper.allEventsOfDay(day), settingsController().choices()).length > 0
-  );
-}
-
 /**
  * The reminders follow every save of the settings and every correction of a month start; the returned
  * function undoes the wiring.
@@ -68,11 +59,7 @@ export function wireReminders(
 /** Settles once the first screen is up and then the page idle (at the latest `timeout` ms after it is up). */
 async function firstScreenIdle(timeout: number): Promise<void> {
   await appWindow();
-  await new Promise((resolve) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(resolve, { timeout })
-      : setTimeout(resolve, 200),
-  );
+  await new Promise<void>((resolve) => whenIdle(() => resolve(), timeout));
 }
 
 /**
@@ -136,10 +123,9 @@ export async function main(): Promise<void> {
   // The notification set-up (the channel, the prompt, the first scheduling run, which writes the store)
   // starts once the first screen is painted and the page idle: the prompt waits for that anyway.
   void appWindow().then(initNotifications);
-  const { runRootView, loadSpecialDayTile } = await rootView;
+  const { runRootView, prepareFirstScreen } = await rootView;
   const texts = await catalogue;
-  // Today's special days are part of the first screen: their cards' code is in before it is built.
-  if (hasVisibleSpecialDays(currentDay())) await loadSpecialDayTile().catch(() => undefined);
+  await prepareFirstScreen();
   startupMark('views');
   runRootView(locale, texts);
 }

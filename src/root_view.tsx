@@ -14,9 +14,8 @@ import { configureTexts } from './util/text_lookup';
 import type { UiLocale } from './util/ui_locale';
 import { DatePickerHost, openDatePicker } from './widgets/date_picker';
 import { NotificationAllowanceDialogHost } from './widgets/notification_allowance_host';
+import { loadSpecialDayTile } from './widgets/special_day_tile_loader';
 import { setupToolkit } from './widgets/toolkit_shell';
-
-export { loadSpecialDayTile } from './widgets/special_day_tile_loader';
 
 import './theme.css';
 
@@ -54,6 +53,14 @@ export function MyApp({ locale, catalogue }: { locale: UiLocale; catalogue: Text
       </AppEnvironment.Provider>
     </FocusedDateProvider>
   );
+}
+
+/**
+ * What the first screen needs beyond the views' code: when the focused day (today) has visible special days,
+ * their cards' code, so that the cards are in the first paint.
+ */
+export async function prepareFirstScreen(): Promise<void> {
+  if (focusedDateOfRun()._loadEvents().length > 0) await loadSpecialDayTile().catch(() => undefined);
 }
 
 /**

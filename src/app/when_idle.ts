@@ -3,10 +3,13 @@ export interface IdleHandle {
   cancel: () => void;
 }
 
-/** Runs `task` when the main thread is idle, so that it never shares a frame with an animation. */
-export function whenIdle(task: (deadline: IdleDeadline | null) => void): IdleHandle {
+/**
+ * Runs `task` when the main thread is idle, so that it never shares a frame with an animation; at the latest
+ * after `timeout` ms.
+ */
+export function whenIdle(task: (deadline: IdleDeadline | null) => void, timeout = 500): IdleHandle {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 500 });
+    const id = requestIdleCallback(task, { timeout });
     return { cancel: () => cancelIdleCallback(id) };
   }
   const id = setTimeout(() => task(null), 50);
