@@ -7,7 +7,7 @@ import { argbToCss } from '../util/color_palette';
 import { currentUiLanguage } from '../util/text_lookup';
 import { specialDayCards, type SpecialDayCircle } from './special_day_tile_model';
 import './special_day_tile.css';
-import './toolkit_rows';
+import './toolkit_card';
 
 /** Shrinks its content, never enlarges it, so that it fits the box of its parent. */
 function ScaleDown({ children }: { children: ReactNode }) {
@@ -43,7 +43,7 @@ function ScaleDown({ children }: { children: ReactNode }) {
 /** The leading circle: the Hijri day above its short month name. */
 function DateCircle({ circle }: { circle: SpecialDayCircle }) {
   return (
-    <div slot="start" className="special-day-circle" aria-hidden="true">
+    <div className="special-day-circle" aria-hidden="true">
       <ScaleDown>
         <span
           className={
@@ -87,13 +87,15 @@ export function SpecialDayTile({
                 : ({ '--background': argbToCss(card.background) } as CSSProperties)
             }
           >
-            <ion-item lines="none" className="special-day-item">
+            {/* A list row drawn by the card's own styles: the toolkit's item and label would add their
+                code to the first screen of every day with special days. */}
+            <div className="special-day-item">
               <DateCircle circle={card.circle} />
-              <ion-label className="special-day-label ion-text-wrap">
+              <div className="special-day-label">
                 <h2 className="special-day-title">{card.title}</h2>
                 <p className="special-day-subtitle">{card.subtitle}</p>
-              </ion-label>
-            </ion-item>
+              </div>
+            </div>
           </ion-card>
         </div>
       ))}

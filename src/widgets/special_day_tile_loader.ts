@@ -1,17 +1,14 @@
 import type { SpecialDayTile } from './special_day_tile';
 
-// The special-day cards' code, with the toolkit's card, item and label it draws them with: a chunk of its
-// own, loaded when a day with special days is first shown, or at start when today is one.
+// The special-day cards' code, with the toolkit's card it draws them in: a chunk of its own, loaded when a
+// day with special days is first shown, or at start when today is one.
 let loading: Promise<typeof SpecialDayTile> | null = null;
 let loaded: typeof SpecialDayTile | null = null;
 
-/**
- * Loads the cards' code, once: both chunks asked for at once (the toolkit's is found only in the other's). A
- * load that failed is tried again at the next call.
- */
+/** Loads the cards' code, once. A load that failed is tried again at the next call. */
 export function loadSpecialDayTile(): Promise<typeof SpecialDayTile> {
-  loading ??= Promise.all([import('./special_day_tile'), import('./toolkit_rows')]).then(
-    ([module]) => (loaded = module.SpecialDayTile),
+  loading ??= import('./special_day_tile').then(
+    (module) => (loaded = module.SpecialDayTile),
     (error: unknown) => {
       loading = null;
       throw error;

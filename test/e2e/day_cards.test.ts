@@ -25,41 +25,45 @@ test.describe('en-US', () => {
   test('today’s special days are painted with the date row, in its first frame, and an ordinary day loads no cards’ code', async ({
     page,
   }) => {
-    // What the page shows in the first frame in which the date row can be seen.
-    await page.addInitScript(() => {
-      const seen = window as unknown as { __firstFrame: Promise<string[]> };
-      seen.__firstFrame = new Promise((resolve) => {
-        const check = () => {
-          if (document.querySelector('.date-text-card')?.checkVisibility()) {
-            resolve(
-              [...document.querySelectorAll('.special-day-tile [role="listitem"]')].map(
-                (card) => card.getAttribute('aria-label') ?? '',
-              ),
-            );
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        requestAnimationFrame(check);
+    // What a page shows in the first frame in which the date row can be seen.
+    const watchFirstFrame = (tab: Page) =>
+      tab.addInitScript(() => {
+        const seen = window as unknown as { __firstFrame: Promise<string[]> };
+        seen.__firstFrame = new Promise((resolve) => {
+          const check = () => {
+            if (document.querySelector('.date-text-card')?.checkVisibility()) {
+              resolve(
+                [...document.querySelectorAll('.special-day-tile [role="listitem"]')].map(
+                  (card) => card.getAttribute('aria-label') ?? '',
+                ),
+              );
+            } else {
+              requestAnimationFrame(check);
+            }
+          };
+          requestAnimationFrame(check);
+        });
       });
-    });
-    const cardsCode: string[] = [];
-    page.on('request', (request) => {
-      if (/\/(special_day_tile|toolkit_rows)-/.test(request.url())) cardsCode.push(request.url());
-    });
-    const firstFrame = () =>
-      page.evaluate(() => (window as unknown as { __firstFrame: Promise<string[]> }).__firstFrame);
+    const firstFrame = (tab: Page) =>
+      tab.evaluate(() => (window as unknown as { __firstFrame: Promise<string[]> }).__firstFrame);
     // 15 June 2027 is 10 Muharram 1449, with two visible special days.
+    await watchFirstFrame(page);
     await openApp(page, { now: '2027-06-15T09:00:00' });
-    expect(await firstFrame()).toEqual(['Ashura Fasting', 'Day of Ashura']);
-    // 19 December 2026 shows none: the cards' code waits for the first idle slot, after the first paint.
-    await page.addInitScript(() => {
+    expect(await firstFrame(page)).toEqual(['Ashura Fasting', 'Day of Ashura']);
+    // 19 December 2026 shows none: the cards' code waits for the first idle slot, after the first paint. A
+    // page of its own, so that what the first one loads after its paint is not counted.
+    const ordinary = await page.context().newPage();
+    const cardsCode: string[] = [];
+    ordinary.on('request', (request) => {
+      if (/\/(special_day_tile|toolkit_card)-/.test(request.url())) cardsCode.push(request.url());
+    });
+    await watchFirstFrame(ordinary);
+    await ordinary.addInitScript(() => {
       window.requestIdleCallback = () => 0;
     });
-    cardsCode.length = 0;
-    await openApp(page);
-    expect(await firstFrame()).toEqual([]);
-    await page.waitForTimeout(300);
+    await openApp(ordinary);
+    expect(await firstFrame(ordinary)).toEqual([]);
+    await ordinary.waitForTimeout(300);
     expect(cardsCode).toEqual([]);
   });
 
