@@ -5,10 +5,13 @@ import type { SpecialDayTile } from './special_day_tile';
 let loading: Promise<typeof SpecialDayTile> | null = null;
 let loaded: typeof SpecialDayTile | null = null;
 
-/** Loads the cards' code, once. A load that failed is tried again at the next call. */
+/**
+ * Loads the cards' code, once: both chunks asked for at once (the toolkit's card, which the settings screens
+ * share, is found only in the other's). A load that failed is tried again at the next call.
+ */
 export function loadSpecialDayTile(): Promise<typeof SpecialDayTile> {
-  loading ??= import('./special_day_tile').then(
-    (module) => (loaded = module.SpecialDayTile),
+  loading ??= Promise.all([import('./special_day_tile'), import('./toolkit_card')]).then(
+    ([module]) => (loaded = module.SpecialDayTile),
     (error: unknown) => {
       loading = null;
       throw error;

@@ -9,6 +9,7 @@ vi.mock('../../src/widgets/special_day_tile', () => {
   if (chunk.fails) throw new Error('Failed to fetch dynamically imported module');
   return { SpecialDayTile: () => null };
 });
+vi.mock('../../src/widgets/toolkit_card', () => ({}));
 
 describe('the special-day cards’ code', () => {
   it('is loaded once, and a load that failed is tried again at the next call', async () => {
